@@ -1,0 +1,207 @@
+import { nextTick, shallowReactive } from 'vue'
+import { definePage, instantiate, isPageDefinition, type AnyPage, type LifecycleName, type PageDefinition, type PageHandle } from './page'
+import { parseUrl } from './query'
+import type { Query, RouteEntry } from './types'
+
+export type MoveKind = 'start' | 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack'
+
+export interface RouterOptions {
+  routes: RouteEntry[]
+  entryPagePath: string
+  /** Back from a first-level page: the app is left. */
+  onQuit?: () => void
+}
+
+/** Logic of a page that is registered but not built yet: it shows only its title. */
+const emptyPage = definePage({})
+
+/**
+ * The page stack. Moves run one after the other in the order they were asked
+ * for, each after the logic of its target has loaded. Tab pages are made once
+ * and kept; every other page lives while it is on the stack.
+ */
+export class Router {
+  /** Pages on the stack, bottom first. */
+  readonly stack: PageHandle[] = shallowReactive([])
+  /** Every tab page made so far, by route path. */
+  readonly tabs = shallowReactive(new Map<string, PageHandle>())
+  private readonly byPath = new Map<string, RouteEntry>()
+  private chain: Promise<void> = Promise.resolve()
+  private readonly listeners = new Set<(kind: MoveKind) => void>()
+
+  constructor(private readonly opts: RouterOptions) {
+    for (const entry of opts.routes) this.byPath.set(entry.path, entry)
+  }
+
+  get top(): PageHandle | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Every live page: the kept tab pages and the stack. */
+  get livePages(): PageHandle[] {
+    const seen = new Set<PageHandle>()
+    for (const h of this.tabs.values()) seen.add(h)
+    for (const h of this.stack) seen.add(h)
+    return [...seen]
+  }
+
+  onChange(listener: (kind: MoveKind) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  getCurrentPages(): AnyPage[] {
+    return this.stack.map((h) => h.instance)
+  }
+
+  start(): Promise<void> {
+    return this.enqueue('start', async () => {
+      const target = this.resolve(this.opts.entryPagePath)
+      if (!target) throw new Error(`entry page ${this.opts.entryPagePath} is not registered`)
+      const handle = await this.make(target.entry, target.query)
+      this.stack.push(handle)
+      if (handle.entry.meta.isTabBar) this.tabs.set(handle.entry.path, handle)
+      this.open(handle, target.query)
+    })
+  }
+
+  /** Opens a page on top of the current one. Not for tab pages. */
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue('navigateTo', async () => {
+      const target = this.resolve(url, 'navigateTo')
+      if (!target) return
+      const handle = await this.make(target.entry, target.query)
+      this.top?.call('onHide')
+      this.stack.push(handle)
+      this.open(handle, target.query)
+    })
+  }
+
+  /** Replaces the current page. Not for tab pages. */
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue('redirectTo', async () => {
+      const target = this.resolve(url, 'redirectTo')
+      if (!target) return
+      const handle = await this.make(target.entry, target.query)
+      const current = this.stack.pop()
+      if (current) this.close(current)
+      this.stack.push(handle)
+      this.open(handle, target.query)
+    })
+  }
+
+  /** Shows a tab page and closes every page that is not a tab. */
+  switchTab(url: string): Promise<void> {
+    return this.enqueue('switchTab', async () => {
+      const { path } = parseUrl(url)
+      const entry = this.byPath.get(path)
+      if (!entry?.meta.isTabBar) {
+        console.warn(`switchTab: ${path} is not a tab page`)
+        return
+      }
+      const known = this.tabs.get(path)
+      const handle = known ?? (await this.make(entry, {}))
+      const top = this.top
+      if (top && top !== handle && top.entry.meta.isTabBar) top.call('onHide')
+      for (let i = this.stack.length - 1; i >= 0; i--) {
+        const h = this.stack[i]!
+        if (!h.entry.meta.isTabBar) this.close(h)
+      }
+      this.stack.splice(0, this.stack.length, handle)
+      if (!known) {
+        this.tabs.set(path, handle)
+        this.open(handle, {})
+      } else if (top !== handle) {
+        handle.call('onShow')
+      }
+    })
+  }
+
+  /** Closes the top page, or `delta` pages, and shows the one below. */
+  navigateBack(delta = 1): Promise<void> {
+    return this.enqueue('navigateBack', async () => {
+      const top = this.top
+      if (!top) return
+      if (this.stack.length <= 1 || top.entry.meta.isQuit) {
+        this.opts.onQuit?.()
+        return
+      }
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+      for (let i = 0; i < count; i++) {
+        this.close(this.stack.pop()!)
+      }
+      this.top?.call('onShow')
+    })
+  }
+
+  /** Sends a page event to the page on top only: hidden pages get none. */
+  dispatch(handle: PageHandle, name: LifecycleName, ...args: unknown[]): unknown {
+    if (handle !== this.top) return undefined
+    return handle.call(name, ...args)
+  }
+
+  /** The app came back to the foreground or went to the background. */
+  appVisibility(visible: boolean): void {
+    this.top?.call(visible ? 'onShow' : 'onHide')
+  }
+
+  /** Waits until every move asked for so far has run. */
+  async settled(): Promise<void> {
+    let seen: Promise<void>
+    do {
+      seen = this.chain
+      await seen
+      await nextTick()
+    } while (seen !== this.chain)
+  }
+
+  private resolve(url: string, move?: 'navigateTo' | 'redirectTo'): { entry: RouteEntry; query: Query } | null {
+    const { path, query } = parseUrl(url)
+    const entry = this.byPath.get(path)
+    if (!entry || entry.component) {
+      console.warn(`${move ?? 'open'}: no page ${path}`)
+      return null
+    }
+    if (move && entry.meta.isTabBar) {
+      console.warn(`${move}: ${path} is a tab page; use switchTab`)
+      return null
+    }
+    return { entry, query }
+  }
+
+  private async make(entry: RouteEntry, query: Query): Promise<PageHandle> {
+    let def: PageDefinition = emptyPage
+    if (entry.logic) {
+      const mod = await entry.logic()
+      if (isPageDefinition(mod.default)) def = mod.default
+      else console.error(`${entry.path}: module has no page definition`)
+    }
+    return instantiate(def, entry, query)
+  }
+
+  private open(handle: PageHandle, query: Query): void {
+    handle.loaded = true
+    handle.call('onLoad', { ...query })
+    // A page that moved away during its own load is not shown.
+    if (this.top !== handle || handle.unloaded) return
+    handle.call('onShow')
+    void nextTick(() => {
+      if (!handle.unloaded) handle.call('onReady')
+    })
+  }
+
+  private close(handle: PageHandle): void {
+    if (handle.unloaded) return
+    handle.unloaded = true
+    handle.call('onUnload')
+  }
+
+  private enqueue(kind: MoveKind, move: () => Promise<void>): Promise<void> {
+    const run = this.chain.then(move).then(
+      () => this.listeners.forEach((l) => l(kind)),
+      (err) => console.error(`${kind} failed`, err),
+    )
+    this.chain = run
+    return run
+  }
+}

@@ -1,0 +1,42 @@
+// Browser entry: installs the browser platform, starts the app and mounts the page host.
+import { createApp as createVueApp, h } from 'vue'
+import './style.css'
+import { createApp as makeApp } from './App'
+import { getApp, setAppVisible, startApp, type Router } from './framework'
+import { connectHistory } from './framework/host/history'
+import Host from './framework/host/Host.vue'
+import { createHostScroller, createHostTabBar } from './framework/host/services'
+import { appIdentity, entryPagePath, routes, tabBar, windowDefaults } from './pages'
+import { installPlatform, platform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import { demo } from './utils/config'
+import type { GlobalData } from './utils/globalData'
+
+async function main(): Promise<void> {
+  let router: Router | null = null
+  const hostTabBar = createHostTabBar()
+  installPlatform(
+    createBrowserPlatform({
+      demo,
+      tabBar: hostTabBar,
+      scroller: createHostScroller(() => router),
+      identity: { name: appIdentity.name, version: appIdentity.versionName, versionCode: appIdentity.versionCode },
+      demoSettings: { wxUnionId: import.meta.env.VITE_DEMO_WX_UNIONID },
+    }),
+  )
+
+  router = await startApp(makeApp(), { routes, entryPagePath, onQuit: () => platform().runtime.quit() })
+  connectHistory(router)
+  document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
+
+  const statusBarHeight = getApp<GlobalData>().globalData.statusBarHeight
+  const host = router
+  createVueApp({
+    render: () =>
+      h(Host, { router: host, tabBar, tabBarState: hostTabBar.state, defaults: windowDefaults, statusBarHeight }),
+  }).mount('#app')
+}
+
+main().catch((err) => {
+  console.error('the app could not start', err)
+})

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { entryPagePath, findRoute, routes, tabBar, windowDefaults } from './pages'
+
+const paths = routes.map((r) => r.path)
+const where = (test: (r: (typeof routes)[number]) => unknown) => routes.filter(test).map((r) => r.path)
+
+describe('route table', () => {
+  it('holds 121 entries, starting with the entry page', () => {
+    expect(routes).toHaveLength(121)
+    expect(paths[0]).toBe(entryPagePath)
+    expect(entryPagePath).toBe('/pages/guide/guide')
+  })
+
+  it('has no duplicate paths', () => {
+    expect(new Set(paths).size).toBe(paths.length)
+  })
+
+  it('names every page by a folder and a file of the same name', () => {
+    const shape = /^\/(?:pages|packageMemberIntegral\/(?:pages|components))\/([^/]+)\/([^/]+)$/
+    for (const path of paths) {
+      const m = shape.exec(path)
+      expect(m, path).not.toBeNull()
+      expect(m![1], path).toBe(m![2])
+    }
+  })
+
+  it('makes the four tab-bar pages the isTabBar entries, in tab-bar order', () => {
+    const tabs = ['/pages/index/index', '/pages/category/category', '/pages/basket/basket', '/pages/user/user']
+    expect(tabBar.list.map((t) => t.pagePath)).toEqual(tabs)
+    expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '商城', '购物车', '我的'])
+    expect(where((r) => r.meta.isTabBar).sort()).toEqual([...tabs].sort())
+  })
+
+  it('quits on back exactly from the guide and the tabs', () => {
+    expect(where((r) => r.meta.isQuit).sort()).toEqual(
+      ['/pages/guide/guide', '/pages/index/index', '/pages/category/category', '/pages/basket/basket', '/pages/user/user'].sort(),
+    )
+  })
+
+  it('marks the own-title-bar, pull-down and component entries', () => {
+    expect(where((r) => r.style.customTitleBar)).toEqual([
+      '/pages/index/index',
+      '/pages/user/user',
+      '/pages/search-prod-show/search-prod-show',
+      '/pages/prod/prod',
+      '/pages/snapUpDetail/snapUpDetail',
+      '/pages/prepare-sell-details/prepare-sell-details',
+      '/pages/enterpriseZoneDetail/enterpriseZoneDetail',
+      '/pages/reserve-detail/reserve-detail',
+    ])
+    expect(where((r) => r.style.pullDownRefresh)).toEqual([
+      '/pages/index/index',
+      '/pages/myCoupon/myCoupon',
+      '/pages/snapUpList/snapUpList',
+      '/pages/hot-sell-list/hot-sell-list',
+      '/pages/nearByStore/nearByStore',
+      '/pages/birth-remind/birth-remind',
+      '/pages/my-message/my-message',
+    ])
+    const widgets = routes.filter((r) => r.component)
+    expect(widgets.map((r) => r.path)).toEqual([
+      '/pages/applyDist/applyDist',
+      '/pages/claimer/claimer',
+      '/packageMemberIntegral/components/IntegralGoodsList/IntegralGoodsList',
+      '/packageMemberIntegral/components/raffleWheel/raffleWheel',
+    ])
+    for (const w of widgets) expect(w.style.title).toBeUndefined()
+  })
+
+  it('gives the guide no title bar and no bounce', () => {
+    expect(findRoute(entryPagePath)?.style).toEqual({ title: '引导页', noTitleBar: true, bounce: false })
+  })
+
+  it('falls back to the default title where a page names none, and keeps an empty one', () => {
+    const shown = (path: string) => findRoute(path)?.style.title ?? windowDefaults.title
+    expect(shown('/pages/index/index')).toBe('Tavrolu')
+    expect(shown('/pages/pay/pay')).toBe('Tavrolu')
+    expect(shown('/pages/login/login')).toBe('Tavrolu')
+    expect(shown('/pages/shopPage/shopPage')).toBe('')
+    expect(shown('/pages/orderList/orderList')).toBe('订单列表')
+  })
+})
+
+describe('findRoute', () => {
+  it('accepts a path with or without the leading slash and ignores a query', () => {
+    const entry = findRoute('/pages/payWay/payWay')
+    expect(entry?.style.title).toBe('收银台')
+    expect(findRoute('pages/payWay/payWay')).toBe(entry)
+    expect(findRoute('/pages/payWay/payWay?orderNumbers=1,2&isRemain=1')).toBe(entry)
+    expect(findRoute('pages/payWay/payWay?orderNumbers=1')).toBe(entry)
+    expect(findRoute('packageMemberIntegral/pages/buyVip/buyVip?x=1')?.style.title).toBe('会员中心')
+  })
+
+  it('finds nothing for an unknown path', () => {
+    expect(findRoute('/pages/nowhere/nowhere')).toBeUndefined()
+    expect(findRoute('')).toBeUndefined()
+    expect(findRoute('/pages/payWay')).toBeUndefined()
+  })
+})

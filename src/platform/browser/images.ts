@@ -1,0 +1,101 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { ChooseImageOptions, ImagePicker } from '../types'
+import type { BlobFileStore } from './files'
+import { followLink } from './links'
+
+const MAX_SIDE = 1280
+const JPEG_QUALITY = 0.8
+
+function pickFiles(opts: ChooseImageOptions, count: number): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    const sources = opts.sourceType ?? ['album', 'camera']
+    if (sources.length > 0 && sources.every((s) => s === 'camera')) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const finish = (files: File[] | null) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      if (files && files.length > 0) resolve(files)
+      else reject(new Error('cancelled'))
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function loadImage(blob: Blob): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(blob)
+    const img = new Image()
+    img.onload = () => {
+      URL.revokeObjectURL(url)
+      resolve(img)
+    }
+    img.onerror = () => {
+      URL.revokeObjectURL(url)
+      reject(new Error('not a readable picture'))
+    }
+    img.src = url
+  })
+}
+
+/** A JPEG copy with its longest side at most MAX_SIDE; the original when it cannot be drawn. */
+async function compress(file: File): Promise<Blob> {
+  try {
+    const img = await loadImage(file)
+    const w = img.naturalWidth
+    const h = img.naturalHeight
+    if (!w || !h) return file
+    const scale = Math.min(1, MAX_SIDE / Math.max(w, h))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(w * scale)
+    canvas.height = Math.round(h * scale)
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return file
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', JPEG_QUALITY))
+    return blob ?? file
+  } catch {
+    return file
+  }
+}
+
+/** Addresses a picture may be saved from: our temporary files, picture data and web addresses. */
+function isSavable(path: string): boolean {
+  return /^(blob:|data:image\/|https?:\/\/)/i.test(path)
+}
+
+export function createBrowserImages(files: BlobFileStore): ImagePicker {
+  return {
+    async chooseImage(opts = {}) {
+      const count = Math.max(1, opts.count ?? 9)
+      const chosen = (await pickFiles(opts, count)).slice(0, count)
+      const sizes = opts.sizeType ?? ['original', 'compressed']
+      const keepOriginal = sizes.length > 0 && sizes.every((s) => s === 'original')
+      const blobs = keepOriginal ? chosen : await Promise.all(chosen.map(compress))
+      return { tempFilePaths: blobs.map((b) => files.create(b)) }
+    },
+
+    previewImage({ urls, current }) {
+      if (urls.length === 0) return
+      let start = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
+      if (!(start >= 0 && start < urls.length)) start = 0
+      showImagePreview({ images: urls, startPosition: start, closeable: true })
+    },
+
+    async saveImageToPhotosAlbum(filePath) {
+      if (!isSavable(filePath)) throw new Error('not a picture address')
+      // A browser has no photo album: the picture is offered as a download.
+      const type = files.has(filePath) ? files.blob(filePath).type : ''
+      followLink(filePath, type === 'image/png' ? 'image.png' : 'image.jpg')
+    },
+  }
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it, vi } from 'vitest'
+import { toDecimal } from './decimal'
+import {
+  formatMsgTime,
+  getCurrDiscountName,
+  getSwiperDestince,
+  parseDiscount,
+  parseDiscountMsg,
+  parsePrice,
+  rounding,
+  spliceDate,
+  splitDate,
+  toPrice,
+} from './filters'
+
+vi.mock('../framework', () => ({ navigateTo: vi.fn() }))
+vi.mock('./api', () => ({ saveLog: vi.fn() }))
+
+describe('money', () => {
+  it.each([
+    [0.1 + 0.2, '0.30', ['0', '30']],
+    [19.999, '20.00', ['20', '00']],
+    [1.005, '1.01', ['1', '01']],
+    [2.675, '2.68', ['2', '68']],
+    ['12.5', '12.50', ['12', '50']],
+    [' 7 ', '7.00', ['7', '00']],
+    [-3.456, '-3.46', ['-3', '46']],
+    [-0.001, '0.00', ['0', '00']],
+    [1234567.895, '1234567.90', ['1234567', '90']],
+    [null, '0.00', ['0', '00']],
+    [undefined, '0.00', ['0', '00']],
+    ['', '0.00', ['0', '00']],
+    ['abc', '0.00', ['0', '00']],
+    ['12abc', '0.00', ['0', '00']],
+    [NaN, '0.00', ['0', '00']],
+    [Infinity, '0.00', ['0', '00']],
+    [{}, '0.00', ['0', '00']],
+  ])('%j shows as %s', (value, text, pair) => {
+    expect(toPrice(value)).toBe(text)
+    expect(parsePrice(value)).toEqual(pair)
+  })
+
+  it('keeps big amounts exact where floats would not', () => {
+    expect(toPrice('90071992547409.935')).toBe('90071992547409.94')
+    expect(toDecimal('0.1').plus('0.2').toFixed(2)).toBe('0.30')
+  })
+})
+
+describe('promotions', () => {
+  it.each([
+    [0, '满减', 100, 20, '满100元减20元'],
+    ['1', '满件折', 3, 8, '满3件打8折'],
+    [2, '满折', '200.00', '9.00', '满200元打9折'],
+    [1, '满件折', 2, 8.5, '满2件打8.5折'],
+    [3, '满件减', 2, 10, '满2件减10元'],
+    [0, '满减', 99.5, 0.1 + 0.2, '满99.5元减0.3元'],
+    [0, '满减', null, 'abc', '满0元减0元'],
+  ])('rule %j: tag %s, condition %s', (rule, tag, need, discount, msg) => {
+    expect(parseDiscount(rule)).toBe(tag)
+    expect(parseDiscountMsg(rule, need, discount)).toBe(msg)
+  })
+
+  it.each([[4], [-1], [null], [undefined], [''], ['x']])('unknown rule %j: "促销" and no condition', (rule) => {
+    expect(parseDiscount(rule)).toBe('促销')
+    expect(parseDiscountMsg(rule, 100, 20)).toBe('')
+  })
+
+  it('names the chosen promotion of a line', () => {
+    const discounts = [
+      { discountId: 11, discountName: '满100减20' },
+      { discountId: 12, discountName: '三件八折' },
+    ]
+    expect(getCurrDiscountName(12, discounts)).toBe('三件八折')
+    expect(getCurrDiscountName('11', discounts)).toBe('满100减20')
+    for (const id of [-1, '-1', 99, null, undefined, '']) {
+      expect(getCurrDiscountName(id, discounts)).toBe('不参与促销')
+    }
+    expect(getCurrDiscountName(11, null)).toBe('不参与促销')
+    expect(getCurrDiscountName(11, undefined)).toBe('不参与促销')
+  })
+})
+
+describe('formatMsgTime', () => {
+  const now = new Date(2024, 4, 20, 12, 0, 0).getTime()
+  it.each([
+    ['2024-05-20 12:00:00', '刚刚'],
+    ['2024-05-20 11:59:01', '刚刚'],
+    ['2024-05-20 12:00:30', '刚刚'],
+    ['2024-05-20 11:59:00', '1分钟前'],
+    ['2024-05-20 11:00:01', '59分钟前'],
+    ['2024-05-20 11:00:00', '1小时前'],
+    ['2024-05-19 12:00:01', '23小时前'],
+    ['2024-05-19 12:00:00', '1天前'],
+    ['2024-05-13 12:00:01', '6天前'],
+    ['2024-05-13 12:00:00', '2024-05-13'],
+    ['2023-01-02 08:00:00', '2023-01-02'],
+    ['2024-05-21 12:00:00', '2024-05-21'],
+    ['', ''],
+    ['not a date', ''],
+    [null, ''],
+  ])('%j → %j', (recTime, shown) => {
+    expect(formatMsgTime(recTime, now)).toBe(shown)
+  })
+
+  it('takes milliseconds too and the device clock by default', () => {
+    expect(formatMsgTime(now - 5 * 60_000, now)).toBe('5分钟前')
+    expect(formatMsgTime(Date.now())).toBe('刚刚')
+  })
+})
+
+describe('dates', () => {
+  it.each([
+    ['2024-05-01 10:00:00', ['2024-05-01', '10:00:00']],
+    [' 2024-05-01T10:00:00 ', ['2024-05-01', '10:00:00']],
+    ['2024-05-01', ['2024-05-01', '']],
+    ['', ['', '']],
+    [null, ['', '']],
+    [undefined, ['', '']],
+  ])('splitDate(%j)', (text, pair) => {
+    expect(splitDate(text)).toEqual(pair)
+    expect(spliceDate(text)).toBe(pair[0])
+  })
+})
+
+describe('rounding', () => {
+  const share = (source: number, left: number) => rounding((100 * (source - left)) / source)
+  it('gives the share of stock taken', () => {
+    expect(share(50, 50)).toBe(0)
+    expect(share(50, 0)).toBe(100)
+    expect(share(3, 1)).toBe(67)
+    expect(share(0, 0)).toBe(0)
+  })
+  it.each([
+    [2.5, 3],
+    [-0.4, 0],
+    ['12.6', 13],
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    [Infinity, 0],
+  ])('rounding(%j) = %j', (n, r) => {
+    expect(Object.is(rounding(n), r)).toBe(true)
+  })
+})
+
+describe('getSwiperDestince', () => {
+  it.each([
+    [0, 3, '0px', '60px'],
+    [1, 3, '30px', '30px'],
+    [2, 3, '60px', '0px'],
+    [0, 2, '0px', '60px'],
+    [1, 2, '60px', '0px'],
+    [0, 1, '0px', '0px'],
+    [0, 0, '0px', '0px'],
+    [7, 3, '60px', '0px'],
+    [null, 3, '0px', '60px'],
+  ])('slide %j of %j: left %s, right %s', (current, count, left, right) => {
+    expect(getSwiperDestince(current, count, 'left')).toBe(left)
+    expect(getSwiperDestince(current, count, 'right')).toBe(right)
+  })
+  it('leaves no margin for an unknown side', () => {
+    expect(getSwiperDestince(1, 3, 'top')).toBe('0px')
+  })
+})

@@ -1,0 +1,170 @@
+// View filters: the formatting that templates apply to amounts, promotions and dates.
+import type Big from 'big.js'
+import { toDecimal } from './decimal'
+import { dateToTimestamp } from './util'
+
+/** An amount rounded half up to two places; never "-0.00". */
+function money(v: unknown): Big {
+  const d = toDecimal(v).round(2)
+  return d.eq(0) ? d.abs() : d
+}
+
+/** A number as plain text without trailing zeros ("100", "8.5"), at most two places. */
+function plain(v: unknown, places = 2): string {
+  const d = toDecimal(v).round(places)
+  return (d.eq(0) ? d.abs() : d).toFixed()
+}
+
+/**
+ * An amount in yuan as two texts, the integer part and the two-digit fraction
+ * (19.999 → ["20", "00"], -3.456 → ["-3", "46"]); a bad amount reads as ["0", "00"].
+ */
+export function parsePrice(v: unknown): [string, string] {
+  const [int = '0', frac = '00'] = money(v).toFixed(2).split('.')
+  return [int, frac]
+}
+
+/** An amount in yuan with two decimals ("12.50"); a bad amount reads as "0.00". */
+export function toPrice(v: unknown): string {
+  return money(v).toFixed(2)
+}
+
+/** Kinds of promotion rule (`discountRule`). */
+export const DiscountRule = {
+  /** a reduction in yuan once the goods reach an amount */
+  AMOUNT_REDUCE: 0,
+  /** a rate once the goods reach a number of pieces */
+  COUNT_RATE: 1,
+  /** a rate once the goods reach an amount */
+  AMOUNT_RATE: 2,
+  /** a reduction in yuan once the goods reach a number of pieces */
+  COUNT_REDUCE: 3,
+} as const
+export type DiscountRule = (typeof DiscountRule)[keyof typeof DiscountRule]
+
+const DISCOUNT_TAGS: Record<DiscountRule, string> = {
+  0: '满减',
+  1: '满件折',
+  2: '满折',
+  3: '满件减',
+}
+
+function ruleOf(rule: unknown): DiscountRule | undefined {
+  if (rule === null || rule === undefined || rule === '') return undefined
+  const n = Number(rule)
+  return n === 0 || n === 1 || n === 2 || n === 3 ? n : undefined
+}
+
+/** The short tag of a promotion's `discountRule`; "促销" for a rule the app does not know. */
+export function parseDiscount(rule: unknown): string {
+  const r = ruleOf(rule)
+  return r === undefined ? '促销' : DISCOUNT_TAGS[r]
+}
+
+/**
+ * The condition text of a promotion: "满100元减20元", "满3件打8折", "满200元打9折",
+ * "满2件减10元". `needAmount` is the threshold (yuan or pieces), `discount` the reduction
+ * in yuan or the rate as the service gives it (8.5 → "8.5折"). An unknown rule gives "".
+ */
+export function parseDiscountMsg(rule: unknown, needAmount: unknown, discount: unknown): string {
+  switch (ruleOf(rule)) {
+    case DiscountRule.AMOUNT_REDUCE:
+      return `满${plain(needAmount)}元减${plain(discount)}元`
+    case DiscountRule.COUNT_RATE:
+      return `满${plain(needAmount, 0)}件打${plain(discount)}折`
+    case DiscountRule.AMOUNT_RATE:
+      return `满${plain(needAmount)}元打${plain(discount)}折`
+    case DiscountRule.COUNT_REDUCE:
+      return `满${plain(needAmount, 0)}件减${plain(discount)}元`
+    default:
+      return ''
+  }
+}
+
+export interface DiscountOption {
+  discountId: number | string
+  discountName?: string
+}
+
+export const NO_DISCOUNT_NAME = '不参与促销'
+
+/** The name of the promotion chosen for a basket line; "不参与促销" for -1 or an id not listed. */
+export function getCurrDiscountName(
+  discountId: unknown,
+  discounts: readonly DiscountOption[] | null | undefined,
+): string {
+  if (discountId === null || discountId === undefined || discountId === '') return NO_DISCOUNT_NAME
+  const id = Number(discountId)
+  if (!Number.isFinite(id) || id === -1 || !Array.isArray(discounts)) return NO_DISCOUNT_NAME
+  const found = discounts.find((d) => d != null && Number(d.discountId) === id)
+  return found && typeof found.discountName === 'string' && found.discountName !== ''
+    ? found.discountName
+    : NO_DISCOUNT_NAME
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/**
+ * A review time, relative to `now` (milliseconds, the device clock by default):
+ * "刚刚" within a minute, "N分钟前", "N小时前", "N天前" up to six days, then the
+ * local date "YYYY-MM-DD". A time more than a minute ahead of `now` shows its date.
+ * Accepts a service date-time text or milliseconds; anything unreadable gives "".
+ */
+export function formatMsgTime(recTime: unknown, now: number = Date.now()): string {
+  const t =
+    typeof recTime === 'number' ? (Number.isFinite(recTime) ? recTime : NaN) : dateToTimestamp(recTime)
+  if (Number.isNaN(t)) return ''
+  const diff = now - t
+  if (diff >= -MINUTE && diff < MINUTE) return '刚刚'
+  if (diff > 0 && diff < HOUR) return `${Math.floor(diff / MINUTE)}分钟前`
+  if (diff > 0 && diff < DAY) return `${Math.floor(diff / HOUR)}小时前`
+  if (diff > 0 && diff < 7 * DAY) return `${Math.floor(diff / DAY)}天前`
+  const d = new Date(t)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+}
+
+/** A date-time text as its date and its time ("2024-05-01 10:00:00" → ["2024-05-01", "10:00:00"]). */
+export function splitDate(text: unknown): [string, string] {
+  if (typeof text !== 'string') return ['', '']
+  const trimmed = text.trim()
+  const at = trimmed.search(/[\sT]/)
+  if (at < 0) return [trimmed, '']
+  return [trimmed.slice(0, at), trimmed.slice(at + 1).trim()]
+}
+
+/** The date part of a date-time text. */
+export function spliceDate(text: unknown): string {
+  return splitDate(text)[0]
+}
+
+/** A number rounded to a whole number; a bad number (null, "abc", a division by 0) gives 0. */
+export function rounding(n: unknown): number {
+  if (n === null || n === undefined || n === '') return 0
+  const v = Math.round(Number(n))
+  return Number.isFinite(v) ? v + 0 : 0
+}
+
+/** How much of its neighbour a slide of the enterprise-member row shows on each side. */
+export const SWIPER_PEEK = 30
+
+/**
+ * The margin, as a CSS length, that the enterprise-member slide row leaves on `side`
+ * for the neighbouring slide while slide `current` of `count` is shown. A middle slide
+ * peeks at both neighbours; the first and the last have no neighbour on their outer side
+ * and show twice as much of the one they have, so the current slide keeps its width.
+ */
+export function getSwiperDestince(current: unknown, count: unknown, side: 'left' | 'right' | string): string {
+  const n = Math.trunc(Number(count))
+  if (!Number.isFinite(n) || n <= 1 || (side !== 'left' && side !== 'right')) return '0px'
+  const raw = Math.trunc(Number(current))
+  const i = Number.isFinite(raw) ? Math.min(Math.max(raw, 0), n - 1) : 0
+  if (i === 0) return side === 'left' ? '0px' : `${2 * SWIPER_PEEK}px`
+  if (i === n - 1) return side === 'left' ? `${2 * SWIPER_PEEK}px` : '0px'
+  return `${SWIPER_PEEK}px`
+}

@@ -1,0 +1,196 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { checkPhoneNumber, checkUserName, dateToTimestamp, formatHtml, getUuid, throttle } from './util'
+
+vi.mock('../framework', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('./api', () => ({ saveLog: vi.fn() }))
+
+describe('checkPhoneNumber', () => {
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['12345678901', false],
+    ['10012345678', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    [' 13800138000', false],
+    ['1380013800a', false],
+    ['+8613800138000', false],
+    ['', false],
+    [null, false],
+    [13800138000, false],
+  ])('%j → %j', (text, ok) => {
+    expect(checkPhoneNumber(text)).toBe(ok)
+  })
+})
+
+describe('checkUserName', () => {
+  it.each([
+    ['abcd', true],
+    ['user_2024', true],
+    ['A1_b2_C3_d4_E5_f6'.slice(0, 16), true],
+    ['abc', false],
+    ['a'.repeat(17), false],
+    ['user name', false],
+    ['user-name', false],
+    ['用户名字', false],
+    ['', false],
+    [undefined, false],
+  ])('%j → %j', (text, ok) => {
+    expect(checkUserName(text)).toBe(ok)
+  })
+})
+
+describe('dateToTimestamp', () => {
+  // Service times are local; run in a zone away from UTC so a UTC reading would show.
+  const savedTz = process.env.TZ
+  beforeAll(() => {
+    process.env.TZ = 'Asia/Shanghai'
+  })
+  afterAll(() => {
+    process.env.TZ = savedTz
+  })
+
+  it('reads the text as local time', () => {
+    expect(dateToTimestamp('2024-05-01 10:20:30')).toBe(Date.UTC(2024, 4, 1, 2, 20, 30))
+    expect(dateToTimestamp('2024-05-01 10:20:30')).toBe(new Date(2024, 4, 1, 10, 20, 30).getTime())
+  })
+
+  it.each([
+    ['2024/05/01 10:20:30', new Date(2024, 4, 1, 10, 20, 30)],
+    ['2024-05-01T10:20:30', new Date(2024, 4, 1, 10, 20, 30)],
+    ['2024-5-1 8:05:00', new Date(2024, 4, 1, 8, 5, 0)],
+    ['2024-05-01 10:20', new Date(2024, 4, 1, 10, 20, 0)],
+    ['2024-05-01', new Date(2024, 4, 1)],
+    [' 2024-12-31 23:59:59 ', new Date(2024, 11, 31, 23, 59, 59)],
+    ['2024-02-29 00:00:00', new Date(2024, 1, 29)],
+    ['0050-01-01 00:00:00', new Date(new Date(2000, 0, 1).setFullYear(50))],
+  ])('%j', (text, date) => {
+    expect(dateToTimestamp(text)).toBe(date.getTime())
+  })
+
+  it.each([
+    [''],
+    ['abc'],
+    ['2024-13-01 00:00:00'],
+    ['2023-02-29 00:00:00'],
+    ['2024-04-31'],
+    ['2024-05-01 24:00:00'],
+    ['2024-05-01 10:60:00'],
+    ['2024-05-01 10:00:00x'],
+    ['20240501'],
+    [null],
+    [undefined],
+    [1714530000000],
+  ])('%j is not a time: NaN', (text) => {
+    expect(dateToTimestamp(text)).toBeNaN()
+  })
+})
+
+describe('throttle', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('lets the first call of a burst through and measures from it', () => {
+    vi.useFakeTimers()
+    const fn = vi.fn((n: number) => n * 2)
+    const t = throttle(fn, 600)
+    expect(t(1)).toBe(2)
+    vi.advanceTimersByTime(300)
+    expect(t(2)).toBeUndefined()
+    vi.advanceTimersByTime(299)
+    expect(t(3)).toBeUndefined()
+    // 600 ms after the call that went through, dropped calls notwithstanding
+    vi.advanceTimersByTime(1)
+    expect(t(4)).toBe(8)
+    expect(fn.mock.calls).toEqual([[1], [4]])
+  })
+
+  it('never runs a dropped call later and keeps `this`', () => {
+    vi.useFakeTimers()
+    const page = {
+      count: 0,
+      toRefund: throttle(function (this: { count: number }) {
+        this.count++
+      }, 600),
+    }
+    page.toRefund()
+    page.toRefund()
+    vi.advanceTimersByTime(5000)
+    expect(page.count).toBe(1)
+    page.toRefund()
+    expect(page.count).toBe(2)
+  })
+
+  it('does not block when the clock is set back', () => {
+    vi.useFakeTimers({ now: 10_000 })
+    const fn = vi.fn()
+    const t = throttle(fn, 600)
+    t()
+    vi.setSystemTime(5_000)
+    t()
+    expect(fn).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('getUuid', () => {
+  const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+
+  it('gives a new v4 id on every call', () => {
+    const ids = new Set(Array.from({ length: 50 }, () => getUuid()))
+    expect(ids.size).toBe(50)
+    for (const id of ids) expect(id).toMatch(V4)
+  })
+
+  it('builds one from random bytes where randomUUID is missing (plain http)', () => {
+    const c = globalThis.crypto
+    vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => c.getRandomValues(b) })
+    try {
+      const a = getUuid()
+      expect(a).toMatch(V4)
+      expect(getUuid()).not.toBe(a)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
+describe('formatHtml', () => {
+  it('keeps text and pictures, fits pictures to the screen, drops scripts and handlers', () => {
+    const out = formatHtml(
+      '<p>松软<b>面包</b></p><img src="https://cdn.example/a.jpg" style="width:750px" onerror="alert(1)">' +
+        '<script>alert(2)</script><style>p{}</style><iframe src="https://x.example"></iframe>' +
+        '<a href="javascript:alert(3)">链接</a><a href="data:text/html,x">d</a>' +
+        '<img src="data:image/png;base64,iVBORw0KGgo=">',
+    )
+    const doc = new DOMParser().parseFromString(out, 'text/html')
+    expect(doc.body.textContent).toContain('松软面包')
+    const imgs = [...doc.querySelectorAll('img')]
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual([
+      'https://cdn.example/a.jpg',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ])
+    for (const img of imgs) expect(img.getAttribute('style')).toBe('max-width:100%;height:auto;display:block')
+    expect(doc.querySelectorAll('script, style, iframe').length).toBe(0)
+    expect(out).not.toMatch(/onerror|alert|javascript:|data:text/i)
+    expect(doc.body.textContent).toContain('链接')
+  })
+
+  it('without a DOM gives the bare text, never markup', async () => {
+    vi.stubGlobal('window', undefined)
+    vi.resetModules()
+    try {
+      const { formatHtml: bare } = await import('./util')
+      const out = bare('<p>面包</p><img src=x onerror=alert(1)><script>alert(2)</script>a < b <img src=y onerror=z')
+      expect(out).toBe('面包a &lt; b &lt;img src=y onerror=z')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('gives "" for no description', () => {
+    expect(formatHtml('')).toBe('')
+    expect(formatHtml(null)).toBe('')
+  })
+})

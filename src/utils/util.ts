@@ -1,0 +1,190 @@
+// Common helpers: the login gate, the tap log, form checks and small conversions.
+import createDOMPurify from 'dompurify'
+import type { DOMPurify } from 'dompurify'
+import { navigateTo } from '../framework'
+import { platform } from '../platform'
+import { saveLog } from './api'
+import { VisitType, FlowPageId } from './constants'
+import { readFlowRecord } from './flow'
+
+const LOGIN_PAGE = '/pages/accountLogin/accountLogin'
+
+function storedUserId(): string {
+  const login = platform().storage.get('loginResult')
+  if (login === null || typeof login !== 'object' || Array.isArray(login)) return ''
+  const userId = (login as { userId?: unknown }).userId
+  if (typeof userId === 'string') return userId
+  if (typeof userId === 'number' && Number.isFinite(userId)) return String(userId)
+  return ''
+}
+
+/**
+ * The login gate. Closes any loading indicator the caller opened; runs `action` when
+ * a customer is logged in, otherwise opens the login page on top and drops `action`
+ * (a login completed there ends on the home tab, not back here).
+ */
+export function checkAuthInfo(action: () => void): void {
+  platform().dialog.hideLoading()
+  if (storedUserId()) {
+    action()
+    return
+  }
+  void navigateTo(LOGIN_PAGE).catch(() => undefined)
+}
+
+/**
+ * Logs a tap. Without arguments the visit type is a tap (3) and the record's own
+ * `visitType` is kept; the cashier passes 2 and the order numbers, the product pages 4.
+ * Order numbers (a non-empty text) mark the sent copy as a payment page (10).
+ * Only a copy is sent: the stored record stays on its page. Never throws.
+ */
+export function tapLog(visitType?: number, orderNumbers?: string): void {
+  try {
+    const storage = platform().storage
+    storage.set('sessionTimeStamp', Date.now())
+    const copy = { ...(readFlowRecord() ?? {}) }
+    let type: number = VisitType.TAP
+    if (visitType !== undefined && visitType !== null) {
+      type = visitType
+      copy.visitType = visitType
+    }
+    if (typeof orderNumbers === 'string' && orderNumbers !== '') {
+      copy.pageId = FlowPageId.PAYMENT
+      copy.orderNumbers = orderNumbers
+    }
+    saveLog(copy, type)
+  } catch {
+    // the log must never stop the tap it accompanies
+  }
+}
+
+/** A mainland mobile number: "1", a digit from 3 to 9 and nine more digits. */
+export function checkPhoneNumber(text: unknown): boolean {
+  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
+}
+
+/** An account name: 4 to 16 characters, each a letter, a digit or "_". */
+export function checkUserName(text: unknown): boolean {
+  return typeof text === 'string' && /^[A-Za-z0-9_]{4,16}$/.test(text)
+}
+
+const DATE_TIME =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d{1,3})?)?)?$/
+
+/**
+ * A service date-time text, read as local time, in milliseconds since the epoch.
+ * Accepts "YYYY-MM-DD HH:mm:ss", "/" in place of "-", "T" in place of the blank,
+ * a missing seconds or time part (midnight). Anything else, including impossible
+ * dates such as "2024-02-30", gives NaN, which compares false with every time.
+ */
+export function dateToTimestamp(text: unknown): number {
+  if (typeof text !== 'string') return NaN
+  const m = DATE_TIME.exec(text.trim())
+  if (!m) return NaN
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1).map((part) => (part === undefined ? 0 : Number(part)))
+  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return NaN
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0)
+  date.setFullYear(y, mo - 1, d)
+  date.setHours(h, mi, s, 0)
+  // Day overflow (Feb 30 becomes Mar 1) shows up as a changed day.
+  if (date.getDate() !== d || date.getMonth() !== mo - 1) return NaN
+  return date.getTime()
+}
+
+/**
+ * Lets the first call of a burst through and drops the rest; a burst is calls less
+ * than `wait` ms after the last call that was let through. The wrapper keeps `this`
+ * and returns the result of a call that was let through, undefined otherwise.
+ */
+export function throttle<T, A extends unknown[], R>(
+  fn: (this: T, ...args: A) => R,
+  wait: number,
+): (this: T, ...args: A) => R | undefined {
+  let last: number | undefined
+  return function (this: T, ...args: A): R | undefined {
+    const now = Date.now()
+    // A clock set backwards must not block calls until it catches up.
+    if (last !== undefined && now >= last && now - last < wait) return undefined
+    last = now
+    return fn.apply(this, args)
+  }
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** A new random id (a version-4 UUID text) on every call. */
+export function getUuid(): string {
+  const c = globalThis.crypto as Crypto | undefined
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID()
+  const bytes = new Uint8Array(16)
+  if (c && typeof c.getRandomValues === 'function') {
+    c.getRandomValues(bytes)
+  } else {
+    // No crypto at all (very old WebViews): ids only need to be unique, not secret.
+    for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256)
+  }
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80
+  const h = hex(bytes)
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
+}
+
+const IMG_STYLE = 'max-width:100%;height:auto;display:block'
+const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset']
+const FORBID_TAGS = [
+  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
+  'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base',
+]
+
+let purifier: DOMPurify | null | undefined
+
+function getPurifier(): DOMPurify | null {
+  if (purifier !== undefined) return purifier
+  purifier = null
+  if (typeof window === 'undefined') return null
+  const p = createDOMPurify(window)
+  if (!p.isSupported) return null
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (!('getAttribute' in node)) return
+    const el = node as Element
+    for (const name of URL_ATTRS) {
+      const value = el.getAttribute(name)
+      if (value === null) continue
+      // Browsers ignore blanks and control characters inside a scheme.
+      const scheme = value.replace(/[\s\u0000-\u001f]+/g, '').toLowerCase()
+      if (!scheme.startsWith('data:')) continue
+      const pictureOnImg = el.nodeName === 'IMG' && name === 'src' && scheme.startsWith('data:image/')
+      if (!pictureOnImg) el.removeAttribute(name)
+    }
+    if (el.nodeName === 'IMG') el.setAttribute('style', IMG_STYLE)
+  })
+  purifier = p
+  return p
+}
+
+/** Without a DOM to sanitise with: the bare text, with no markup left in it. */
+function stripTags(html: string): string {
+  return html
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+}
+
+/**
+ * Prepares a product's rich-text description for the rich-text view: removes scripts,
+ * styles, frames, embedded objects, forms, event attributes and script or data links
+ * (data pictures stay on images), and makes every picture fit the screen width.
+ */
+export function formatHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const p = getPurifier()
+  if (!p) return stripTags(html)
+  return p.sanitize(html, {
+    FORBID_TAGS,
+    FORBID_ATTR: ['srcdoc'],
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  })
+}
