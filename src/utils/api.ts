@@ -114,7 +114,7 @@ function bodyOf(res: HttpResponse): unknown {
   return typeof res.data === 'string' ? payloadOf(res.data) : res.data
 }
 
-let landingWatched = false
+let watchedRouter: unknown = null
 
 function loginPageOpen(): boolean {
   return getCurrentPages().some((p) => '/' + p.route === LOGIN_PAGE)
@@ -123,10 +123,11 @@ function loginPageOpen(): boolean {
 /** Opens the login page once for any number of refused requests. */
 function openLogin(): void {
   const g = globalData()
-  if (!landingWatched) {
-    landingWatched = true
+  const router = getRouter()
+  if (watchedRouter !== router) {
+    watchedRouter = router
     // Once the login page is gone (logged in or closed), a later refusal opens it again.
-    getRouter().onChange(() => {
+    router.onChange(() => {
       if (!loginPageOpen()) globalData().isLanding = false
     })
   }

@@ -13,13 +13,15 @@ const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
  * NaN, Infinity, objects) as 0, so a bad amount shows as 0 rather than failing.
  */
 export function toDecimal(value: unknown): Big {
-  if (value instanceof Big) return new Decimal(value)
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? new Decimal(value) : new Decimal(0)
-  }
-  if (typeof value === 'string') {
-    const text = value.trim()
-    return NUMERIC.test(text) ? new Decimal(text) : new Decimal(0)
+  try {
+    if (value instanceof Big) return new Decimal(value)
+    if (typeof value === 'number' && Number.isFinite(value)) return new Decimal(value)
+    if (typeof value === 'string') {
+      const text = value.trim()
+      if (NUMERIC.test(text)) return new Decimal(text.replace(/^\+/, ''))
+    }
+  } catch {
+    // a value Big refuses reads as 0 like any other bad amount
   }
   return new Decimal(0)
 }

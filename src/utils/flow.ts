@@ -62,7 +62,9 @@ export function recordPageView(pageId: typeof FlowPageId.HOME | typeof FlowPageI
     const step = readStep() + 1
     storage.set(FLOW_KEYS.step, step)
     const namesOther = record !== null && record.pageId !== pageId
-    const records = pageId === FlowPageId.HOME ? namesOther || step === 1 : namesOther
+    // The home tab also starts a record whenever none is stored (after a logout,
+    // a corrupt value), so the path is never left unrecorded until the next logout.
+    const records = pageId === FlowPageId.HOME ? namesOther || step === 1 || record === null : namesOther
     if (!records) return null
     const next: FlowRecord = { ...(record ?? {}), pageId, step }
     storage.set(FLOW_KEYS.record, next)

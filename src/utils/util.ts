@@ -29,7 +29,11 @@ export function checkAuthInfo(action: () => void): void {
     action()
     return
   }
-  void navigateTo(LOGIN_PAGE).catch(() => undefined)
+  try {
+    void Promise.resolve(navigateTo(LOGIN_PAGE)).catch(() => undefined)
+  } catch {
+    // the login page failing to open leaves the customer where they are
+  }
 }
 
 /**
@@ -138,33 +142,50 @@ const FORBID_TAGS = [
   'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base',
 ]
 
+const SANITIZE_CONFIG = {
+  FORBID_TAGS,
+  FORBID_ATTR: ['srcdoc'],
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+}
+
 let purifier: DOMPurify | null | undefined
 
-function getPurifier(): DOMPurify | null {
-  if (purifier !== undefined) return purifier
-  purifier = null
+function makePurifier(): DOMPurify | null {
   if (typeof window === 'undefined') return null
   const p = createDOMPurify(window)
   if (!p.isSupported) return null
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!('getAttribute' in node)) return
     const el = node as Element
+    const isImg = el.nodeName.toUpperCase() === 'IMG'
     for (const name of URL_ATTRS) {
       const value = el.getAttribute(name)
       if (value === null) continue
       // Browsers ignore blanks and control characters inside a scheme.
       const scheme = value.replace(/[\s\u0000-\u001f]+/g, '').toLowerCase()
       if (!scheme.startsWith('data:')) continue
-      const pictureOnImg = el.nodeName === 'IMG' && name === 'src' && scheme.startsWith('data:image/')
-      if (!pictureOnImg) el.removeAttribute(name)
+      if (!(isImg && name === 'src' && scheme.startsWith('data:image/'))) el.removeAttribute(name)
     }
-    if (el.nodeName === 'IMG') el.setAttribute('style', IMG_STYLE)
+    if (isImg) el.setAttribute('style', IMG_STYLE)
   })
-  purifier = p
+  // A DOM that only looks like a browser's (some embedded or test DOMs) can make the
+  // sanitiser keep what it should drop; such a DOM gets plain text instead.
+  const probe = p.sanitize('<p>a<img src="x.png" onerror="1"></p><script>1</script><b onclick="1">b</b>', SANITIZE_CONFIG)
+  const works =
+    /^<p>a<img [^>]*><\/p><b>b<\/b>$/.test(probe) &&
+    probe.includes('src="x.png"') &&
+    probe.includes(`style="${IMG_STYLE}"`) &&
+    !/script|onerror|onclick/.test(probe)
+  if (!works) return null
   return p
 }
 
-/** Without a DOM to sanitise with: the bare text, with no markup left in it. */
+function getPurifier(): DOMPurify | null {
+  if (purifier === undefined) purifier = makePurifier()
+  return purifier
+}
+
+/** Without a DOM that can sanitise: the bare text, with no markup left in it. */
 function stripTags(html: string): string {
   return html
     .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
@@ -182,9 +203,5 @@ export function formatHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   const p = getPurifier()
   if (!p) return stripTags(html)
-  return p.sanitize(html, {
-    FORBID_TAGS,
-    FORBID_ATTR: ['srcdoc'],
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-  })
+  return p.sanitize(html, SANITIZE_CONFIG)
 }

@@ -1,5 +1,5 @@
 import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import './vantStyles'
 import type { ChooseImageOptions, ImagePicker } from '../types'
 import type { BlobFileStore } from './files'
 import { followLink } from './links'

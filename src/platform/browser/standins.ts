@@ -3,7 +3,7 @@
 // them unavailable; the demo build answers with stand-ins so every road of the
 // app can be tried.
 import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
+import './vantStyles'
 import type {
   CustomerServicePlugin,
   OAuthSignIn,

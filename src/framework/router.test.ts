@@ -1,0 +1,229 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { definePage } from './page'
+import { parseUrl, formatUrl } from './query'
+import { Router } from './router'
+import type { RouteEntry } from './types'
+
+/** Each page writes its life-cycle events into one shared log. */
+function recorder(log: string[], name: string) {
+  return definePage({
+    data: () => ({ count: 0 }),
+    onLoad(query) {
+      log.push(`${name}.load ${JSON.stringify(query)}`)
+    },
+    onShow() {
+      log.push(`${name}.show`)
+    },
+    onReady() {
+      log.push(`${name}.ready`)
+    },
+    onHide() {
+      log.push(`${name}.hide`)
+    },
+    onUnload() {
+      log.push(`${name}.unload`)
+    },
+    onReachBottom() {
+      log.push(`${name}.reachBottom`)
+    },
+  })
+}
+
+function setup() {
+  const log: string[] = []
+  const entry = (path: string, meta: RouteEntry['meta'] = {}, built = true): RouteEntry => ({
+    path,
+    meta,
+    style: {},
+    logic: built ? async () => ({ default: recorder(log, path.split('/').pop()!) }) : undefined,
+  })
+  const routes = [
+    entry('/pages/guide/guide', { isQuit: true }),
+    entry('/pages/index/index', { isQuit: true, isTabBar: true }),
+    entry('/pages/user/user', { isQuit: true, isTabBar: true }),
+    entry('/pages/a/a'),
+    entry('/pages/b/b'),
+    entry('/pages/later/later', {}, false),
+  ]
+  const onQuit = vi.fn()
+  const router = new Router({ routes, entryPagePath: '/pages/guide/guide', onQuit })
+  const paths = () => router.stack.map((h) => h.entry.path.split('/').pop())
+  return { log, router, onQuit, paths }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('router moves', () => {
+  it('runs the life cycle in order for open, replace and back', async () => {
+    const { log, router, paths } = setup()
+    await router.start()
+    await router.switchTab('/pages/index/index')
+    await router.navigateTo('/pages/a/a?x=1&y=a,b')
+    await router.redirectTo('pages/b/b')
+    await router.navigateBack()
+    await router.settled()
+    expect(log).toEqual([
+      'guide.load {}', 'guide.show', 'guide.ready',
+      'guide.unload', 'index.load {}', 'index.show', 'index.ready',
+      'index.hide', 'a.load {"x":"1","y":"a,b"}', 'a.show', 'a.ready',
+      'a.unload', 'b.load {}', 'b.show', 'b.ready',
+      'b.unload', 'index.show',
+    ])
+    expect(paths()).toEqual(['index'])
+  })
+
+  it('creates a tab page once and shows it again on later switches', async () => {
+    const { log, router } = setup()
+    await router.start()
+    await router.switchTab('/pages/index/index')
+    await router.switchTab('/pages/user/user')
+    await router.switchTab('/pages/index/index')
+    await router.settled()
+    expect(log.filter((l) => l.startsWith('index.'))).toEqual(['index.load {}', 'index.show', 'index.ready', 'index.hide', 'index.show'])
+    expect(router.tabs.size).toBe(2)
+  })
+
+  it('switchTab closes every page that is not a tab, top first', async () => {
+    const { log, router, paths } = setup()
+    await router.start()
+    await router.switchTab('/pages/index/index')
+    await router.navigateTo('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    log.length = 0
+    await router.switchTab('/pages/user/user')
+    expect(log.slice(0, 2)).toEqual(['b.unload', 'a.unload'])
+    expect(paths()).toEqual(['user'])
+  })
+
+  it('goes back several pages, never below the first one', async () => {
+    const { router, paths } = setup()
+    await router.start()
+    await router.switchTab('/pages/index/index')
+    await router.navigateTo('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    await router.navigateTo('/pages/a/a')
+    await router.navigateBack(2)
+    expect(paths()).toEqual(['index', 'a'])
+    await router.navigateBack(9)
+    expect(paths()).toEqual(['index'])
+  })
+
+  it('leaves the app on back from a quit page and keeps the stack', async () => {
+    const { router, onQuit, paths } = setup()
+    await router.start()
+    await router.navigateBack()
+    expect(onQuit).toHaveBeenCalledTimes(1)
+    await router.switchTab('/pages/index/index')
+    await router.navigateBack()
+    expect(onQuit).toHaveBeenCalledTimes(2)
+    expect(paths()).toEqual(['index'])
+  })
+
+  it('refuses unknown pages and tab pages outside switchTab', async () => {
+    const { router, paths } = setup()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await router.start()
+    await router.navigateTo('/pages/nope/nope')
+    await router.navigateTo('/pages/user/user')
+    await router.switchTab('/pages/a/a')
+    expect(paths()).toEqual(['guide'])
+    expect(warn).toHaveBeenCalledTimes(3)
+  })
+
+  it('opens a page that is not built yet as an empty page', async () => {
+    const { router, paths } = setup()
+    await router.start()
+    await router.navigateTo('/pages/later/later?k=v')
+    expect(paths()).toEqual(['guide', 'later'])
+    expect(router.top!.instance.options).toEqual({ k: 'v' })
+  })
+
+  it('runs a move asked for inside a life-cycle handler after the current one', async () => {
+    const log: string[] = []
+    const routes: RouteEntry[] = [
+      {
+        path: '/pages/guide/guide',
+        meta: { isQuit: true },
+        style: {},
+        logic: async () => ({
+          default: definePage({
+            onLoad() {
+              log.push('guide.load')
+              void router.switchTab('/pages/index/index')
+            },
+            onUnload() {
+              log.push('guide.unload')
+            },
+          }),
+        }),
+      },
+      { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {}, logic: async () => ({ default: recorder(log, 'index') }) },
+    ]
+    const router = new Router({ routes, entryPagePath: '/pages/guide/guide' })
+    await router.start()
+    await router.settled()
+    expect(log).toEqual(['guide.load', 'guide.unload', 'index.load {}', 'index.show', 'index.ready'])
+  })
+
+  it('sends page events to the page on top only', async () => {
+    const { log, router } = setup()
+    await router.start()
+    await router.switchTab('/pages/index/index')
+    const tab = router.top!
+    await router.navigateTo('/pages/a/a')
+    router.dispatch(tab, 'onReachBottom')
+    await router.navigateBack()
+    router.dispatch(tab, 'onReachBottom')
+    expect(log.filter((l) => l.endsWith('reachBottom'))).toEqual(['index.reachBottom'])
+  })
+})
+
+describe('page instances', () => {
+  it('gives each instance its own data and plain fields, and stops its timers at unload', async () => {
+    vi.useFakeTimers()
+    const fired = vi.fn()
+    const def = definePage({
+      data: () => ({ list: [] as number[] }),
+      seen: [] as number[],
+      onLoad() {
+        this.setInterval(fired, 1000)
+        this.setTimeout(fired, 500)
+        this.seen.push(1)
+        this.setData({ list: [1] })
+      },
+    })
+    const routes: RouteEntry[] = [
+      { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {} },
+      { path: '/pages/p/p', meta: {}, style: {}, logic: async () => ({ default: def }) },
+    ]
+    const router = new Router({ routes, entryPagePath: '/pages/index/index' })
+    await router.start()
+    await router.navigateTo('/pages/p/p')
+    await router.navigateTo('/pages/p/p')
+    const [first, second] = router.getCurrentPages().slice(1)
+    expect(first!.seen).toEqual([1])
+    expect(first!.seen).not.toBe(second!.seen)
+    expect(first!.data.list).toEqual([1])
+    vi.advanceTimersByTime(1000)
+    expect(fired).toHaveBeenCalledTimes(4)
+    await router.navigateBack()
+    await router.navigateBack()
+    vi.advanceTimersByTime(5000)
+    expect(fired).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('queries', () => {
+  it.each([
+    ['/pages/payWay/payWay?orderNumbers=1,2&isRemain=1', '/pages/payWay/payWay', { orderNumbers: '1,2', isRemain: '1' }],
+    ['pages/x/x', '/pages/x/x', {}],
+    ['/pages/x/x?a=%7B%22b%22%3A1%7D&flag', '/pages/x/x', { a: '%7B%22b%22%3A1%7D', flag: '' }],
+    ['/pages/x/x?a=b=c', '/pages/x/x', { a: 'b=c' }],
+  ])('reads %s without decoding', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query })
+  })
+
+  it('writes a query record as it is', () => {
+    expect(formatUrl('/pages/x/x', { sts: 1, ok: true, none: undefined })).toBe('/pages/x/x?sts=1&ok=true')
+  })
+})

@@ -1,0 +1,37 @@
+// Starts the real app on the test platform with the real route table, for
+// tests that drive pages through the router.
+import { createApp } from '../App'
+import { startApp, type Router } from '../framework'
+import { entryPagePath, routes } from '../pages'
+import { installTestPlatform, flush, type TestPlatform, type TestPlatformOptions } from '../platform/testing'
+import type { GlobalData } from '../utils/globalData'
+
+export interface TestApp {
+  platform: TestPlatform
+  router: Router
+  globalData: GlobalData
+  /** Lets pending replies, callbacks and moves run. */
+  settle(): Promise<void>
+  /** Route paths of the stack, bottom first. */
+  stack(): string[]
+}
+
+export async function startTestApp(opts: TestPlatformOptions = {}, entry = entryPagePath): Promise<TestApp> {
+  const platform = installTestPlatform(opts)
+  const app = createApp()
+  const router = await startApp(app, { routes, entryPagePath: entry })
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await flush()
+      await router.settled()
+    }
+  }
+  await settle()
+  return {
+    platform,
+    router,
+    globalData: app.globalData,
+    settle,
+    stack: () => router.stack.map((h) => h.entry.path),
+  }
+}

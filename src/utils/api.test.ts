@@ -1,0 +1,217 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { startTestApp, type TestApp } from '../testing/app'
+import { apiPath, encodeQuery, getCartCount, latestOnly, loginSuccess, mergePage, nextPage, parseUploadResult, request, saveLog, upload } from './api'
+import { domain } from './config'
+
+let t: TestApp
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  t = await startTestApp({ storage: { launchFlag: true } })
+  t.platform.http.clear()
+  t.platform.dialog.toasts.length = 0
+})
+
+function send(opts: Parameters<typeof request>[0]) {
+  const callBack = vi.fn()
+  const errCallBack = vi.fn()
+  request({ callBack, errCallBack, ...opts })
+  return { callBack, errCallBack }
+}
+
+describe('request', () => {
+  it('puts the path behind the base URL, presents the stored token as it is, and reads the method in any case', async () => {
+    t.platform.storage.set('token', 'bearerabc')
+    t.platform.http.on('POST', '/p/x', { data: { ok: 1 } })
+    const { callBack } = send({ url: '/p/x', method: 'post', data: { a: 1 } })
+    await t.settle()
+    const req = t.platform.http.requests[0]!
+    expect(req.url).toBe(`${domain}/p/x`)
+    expect(req.method).toBe('POST')
+    expect(req.headers.Authorization).toBe('bearerabc')
+    expect(req.body).toEqual({ a: 1 })
+    expect(req.timeout).toBe(60000)
+    expect(callBack).toHaveBeenCalledWith({ ok: 1 })
+  })
+
+  it.each([
+    ['a GET without data sends no query', { url: '/prod/x', method: 'GET' }, `${domain}/prod/x`, undefined],
+    ['a GET keeps the query of its url', { url: '/seckill/prod?seckillId=3', data: { b: 'x y' } }, `${domain}/seckill/prod?seckillId=3&b=x%20y`, undefined],
+    ['a GET leaves null fields out', { url: '/q', data: { type: null, current: 1 } }, `${domain}/q?current=1`, undefined],
+    ['a bare number is the JSON body', { url: '/p/c', method: 'put', data: 42 }, `${domain}/p/c`, '42'],
+    ['a DELETE carries a list', { url: '/p/d', method: 'DELETE', data: [1, 2] }, `${domain}/p/d`, '[1,2]'],
+  ])('%s', async (_name, opts, url, bodyText) => {
+    send(opts)
+    await t.settle()
+    const req = t.platform.http.requests[0]!
+    expect(req.url).toBe(url)
+    expect(req.bodyText).toBe(bodyText)
+  })
+
+  it.each([
+    ['false', { data: false }, false],
+    ['0', { data: 0 }, 0],
+    ['an empty text', { raw: '' }, ''],
+    ['a text that is not JSON', { raw: '支付成功' }, '支付成功'],
+    ['a JSON text', { data: '余额不足' }, '余额不足'],
+    ['a list', { data: [1] }, [1]],
+  ])('hands %s to callBack', async (_name, reply, payload) => {
+    t.platform.http.on('GET', '/v', reply)
+    const { callBack } = send({ url: '/v' })
+    await t.settle()
+    expect(callBack).toHaveBeenCalledWith(payload)
+  })
+
+  it('hands raw bytes over for an arraybuffer request', async () => {
+    t.platform.http.on('GET', '/img', { bytes: new Uint8Array([1, 2, 3]).buffer })
+    const { callBack } = send({ url: '/img', responseType: 'arraybuffer' })
+    await t.settle()
+    expect(new Uint8Array(callBack.mock.calls[0]![0] as ArrayBuffer)).toEqual(new Uint8Array([1, 2, 3]))
+  })
+
+  it('gives a refusal to errCallBack with its status and message, and shows nothing itself', async () => {
+    t.platform.http.on('POST', '/login', { statusCode: 400, raw: '密码错误' })
+    const { callBack, errCallBack } = send({ url: '/login', method: 'POST', data: {} })
+    await t.settle()
+    expect(callBack).not.toHaveBeenCalled()
+    expect(errCallBack).toHaveBeenCalledWith({ statusCode: 400, data: '密码错误' })
+    expect(t.platform.dialog.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a 400 without errCallBack shows its message', { statusCode: 400, raw: '库存不足' } as const, '库存不足'],
+    ['a 500 without errCallBack shows a short notice', { statusCode: 500, raw: 'boom' } as const, '服务繁忙，请稍后再试'],
+    ['a network failure', 'network-error' as const, '网络异常，请稍后再试'],
+    ['a time-out', 'timeout' as const, '网络超时，请稍后再试'],
+  ])('%s and closes the loading indicator', async (_name, reply, text) => {
+    t.platform.http.on('GET', '/p/y', reply)
+    t.platform.dialog.showLoading({ mask: true })
+    request({ url: '/p/y', callBack: vi.fn() })
+    await t.settle()
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(t.platform.dialog.lastToast()).toMatchObject({ title: text, icon: 'none' })
+  })
+
+  it('tells errCallBack of a network failure with status 0', async () => {
+    t.platform.http.on('GET', '/z', 'network-error')
+    const { errCallBack } = send({ url: '/z' })
+    await t.settle()
+    expect(errCallBack).toHaveBeenCalledWith({ statusCode: 0, data: '' })
+  })
+})
+
+describe('refusal for lack of login', () => {
+  it('opens one login page for parallel refusals, without calling back', async () => {
+    t.platform.http.on('GET', /^\/p\//, { statusCode: 401 })
+    const first = send({ url: '/p/a' })
+    const second = send({ url: '/p/b' })
+    await t.settle()
+    expect(t.stack()).toEqual(['/pages/index/index', '/pages/accountLogin/accountLogin'])
+    for (const c of [first, second]) {
+      expect(c.callBack).not.toHaveBeenCalled()
+      expect(c.errCallBack).not.toHaveBeenCalled()
+    }
+    expect(t.platform.http.requests).toHaveLength(2)
+  })
+
+  it('opens the login page again once the first one was closed', async () => {
+    t.platform.http.on('GET', '/p/a', { statusCode: 401 })
+    send({ url: '/p/a' })
+    await t.settle()
+    await t.router.navigateBack()
+    send({ url: '/p/a' })
+    await t.settle()
+    expect(t.stack()).toEqual(['/pages/index/index', '/pages/accountLogin/accountLogin'])
+    expect(t.globalData.isLanding).toBe(true)
+  })
+
+  it('stays on the page with dontTrunLogin', async () => {
+    t.platform.http.on('GET', '/p/a', { statusCode: 401 })
+    send({ url: '/p/a', dontTrunLogin: true })
+    await t.settle()
+    expect(t.stack()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('upload', () => {
+  it('sends the file with the token and hands the reply text over', async () => {
+    t.platform.storage.set('token', 'bearert')
+    const path = t.platform.files.create(new Uint8Array([9]), 'image/jpeg')
+    t.platform.http.on('POST', '/p/file/upload', { raw: '{"filePath":"a/b.jpg","resourcesUrl":"https://img.example/"}' })
+    const callBack = vi.fn()
+    upload({ url: '/p/file/upload', filePath: path, name: 'file', callBack })
+    await t.settle()
+    expect(t.platform.http.requests[0]).toMatchObject({ file: { name: 'file', filePath: path }, headers: { Authorization: 'bearert' } })
+    expect(callBack).toHaveBeenCalledWith('{"filePath":"a/b.jpg","resourcesUrl":"https://img.example/"}')
+    expect(parseUploadResult(callBack.mock.calls[0]![0])).toEqual({ filePath: 'a/b.jpg', resourcesUrl: 'https://img.example/' })
+  })
+
+  it.each([['<html>'], ['{"resourcesUrl":"x"}'], [''], [null]])('parses %j as no result', (text) => {
+    expect(parseUploadResult(text)).toBeNull()
+  })
+})
+
+describe('session helpers', () => {
+  it('loginSuccess stores the reply and "bearer" directly followed by the access token, then continues', () => {
+    const next = vi.fn()
+    loginSuccess({ access_token: 'tok', userId: 'u1' }, next)
+    expect(t.platform.storage.get('token')).toBe('bearertok')
+    expect(t.platform.storage.get('loginResult')).toEqual({ access_token: 'tok', userId: 'u1' })
+    expect(next).toHaveBeenCalledOnce()
+  })
+
+  it('saveLog sends the record with its visit type and the visit ids, and shows nothing on failure', async () => {
+    t.platform.http.on('POST', '/flowAnalysis/log', 'network-error')
+    saveLog({ pageId: 1, step: 2 }, 1)
+    await t.settle()
+    const body = t.platform.http.requests[0]!.body as Record<string, unknown>
+    expect(body).toMatchObject({ pageId: 1, step: 2, visitType: 1 })
+    expect(typeof body.uuid).toBe('string')
+    expect(typeof body.uuidSession).toBe('string')
+    expect(t.platform.dialog.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a count', 3, '3'],
+    ['an empty basket', 0, undefined],
+    ['a reply of the wrong shape', { n: 1 }, undefined],
+  ])('getCartCount with %s sets the badge of the basket tab', async (_name, reply, badge) => {
+    t.platform.storage.set('token', 'bearert')
+    t.platform.tabBar.setTabBarBadge({ index: 2, text: '9' })
+    t.platform.http.on('GET', '/p/shopCart/prodCount', { data: reply })
+    getCartCount()
+    await t.settle()
+    expect(t.platform.tabBar.badges.get(2)).toBe(badge)
+    expect(t.globalData.totalCartCount).toBe(badge ? 3 : 0)
+  })
+
+  it('getCartCount for a visitor asks nothing and opens no login page', async () => {
+    getCartCount()
+    await t.settle()
+    expect(t.platform.http.requests).toEqual([])
+    expect(t.stack()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('paging and paths', () => {
+  it('replaces the list with page 1 and appends later pages', () => {
+    expect(mergePage([1, 2], { records: [3], current: 1, pages: 2, total: 3 })?.list).toEqual([3])
+    expect(mergePage([1, 2], { records: [3], current: 2, pages: 2, total: 3 })).toEqual({ list: [1, 2, 3], current: 2, pages: 2, total: 3 })
+    expect(mergePage([1], { rows: [] })).toBeNull()
+    expect(nextPage(1, 2)).toBe(2)
+    expect(nextPage(2, 2)).toBeNull()
+  })
+
+  it('drops a late reply of a replaced request', () => {
+    const latest = latestOnly()
+    const a = latest.issue()
+    const b = latest.issue()
+    expect(latest.isCurrent(a)).toBe(false)
+    expect(latest.isCurrent(b)).toBe(true)
+  })
+
+  it('encodes outside values in paths and queries', () => {
+    expect(apiPath`/p/myOrder/${'1/../x?y'}`).toBe('/p/myOrder/1%2F..%2Fx%3Fy')
+    expect(encodeQuery({ q: '蛋糕&a=1' })).toBe('q=%E8%9B%8B%E7%B3%95%26a%3D1')
+  })
+})
