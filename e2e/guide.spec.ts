@@ -7,7 +7,7 @@ async function swipeLeft(page: Page) {
   const box = (await page.locator('.guide').boundingBox())!
   const y = Math.round(box.y + box.height / 2)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }] })
   await touch('touchStart', box.x + box.width * 0.8)
   for (const f of [0.7, 0.55, 0.4, 0.25, 0.1]) await touch('touchMove', box.x + box.width * f)

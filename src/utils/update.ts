@@ -52,7 +52,7 @@ export async function verifyPackage(bytes: Uint8Array, signature: string, public
   }
 }
 
-async function installPackage(reply: VersionReply & { wgtUrl: string }): Promise<void> {
+async function installPackage(reply: VersionReply & { wgtUrl: string }, trustedKey: string): Promise<void> {
   const { http, files, runtime, dialog } = platform()
   if (!isTrustedAddress(reply.wgtUrl)) {
     console.warn('update package refused: not an https address')
@@ -63,7 +63,7 @@ async function installPackage(reply: VersionReply & { wgtUrl: string }): Promise
   dialog.showLoading()
   try {
     const bytes = await files.read(download.tempFilePath)
-    if (!(await verifyPackage(bytes, reply.wgtSign ?? ''))) {
+    if (!(await verifyPackage(bytes, reply.wgtSign ?? '', trustedKey))) {
       console.warn('update package refused: signature does not verify')
       return
     }
@@ -76,12 +76,12 @@ async function installPackage(reply: VersionReply & { wgtUrl: string }): Promise
 }
 
 /** Acts on a version reply; a reply of another shape does nothing. */
-export async function handleVersionReply(reply: unknown): Promise<void> {
+export async function handleVersionReply(reply: unknown, trustedKey = updatePublicKey): Promise<void> {
   if (reply === null || typeof reply !== 'object') return
   const r = reply as VersionReply
   if (r.update !== true) return
   if (typeof r.wgtUrl === 'string' && r.wgtUrl) {
-    await installPackage({ ...r, wgtUrl: r.wgtUrl })
+    await installPackage({ ...r, wgtUrl: r.wgtUrl }, trustedKey)
     return
   }
   const { dialog, runtime } = platform()
