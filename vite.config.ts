@@ -30,5 +30,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // CI also keeps a machine-readable summary beside the usual output.
+    reporters: process.env.CI ? ['default', 'json'] : ['default'],
+    outputFile: { json: 'reports/unit.json' },
+    // Vant's style entries import CSS from inside the package; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

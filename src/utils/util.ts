@@ -166,6 +166,9 @@ function makePurifier(): DOMPurify | null {
       if (!scheme.startsWith('data:')) continue
       if (!(isImg && name === 'src' && scheme.startsWith('data:image/'))) el.removeAttribute(name)
     }
+    // Styles may not fetch or run anything: no url(), expression() or @import inside.
+    const style = el.getAttribute('style')
+    if (style !== null && /url\s*\(|expression\s*\(|@import|\\/i.test(style)) el.removeAttribute('style')
     if (isImg) el.setAttribute('style', IMG_STYLE)
   })
   // A DOM that only looks like a browser's (some embedded or test DOMs) can make the

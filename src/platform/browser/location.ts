@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type { LocationService, Position } from '../types'
 import { followLink } from './links'
 
@@ -39,7 +38,7 @@ function checkCoordinates(p: Position): void {
 export function createBrowserLocation(demo: boolean): LocationService {
   return {
     async getLocation() {
-      const { coords } = await devicePosition()
+      const [{ coords }, { default: gcoord }] = await Promise.all([devicePosition(), import('gcoord')])
       // The device gives WGS-84; the app and the service work in GCJ-02.
       const [longitude, latitude] = gcoord.transform(
         [coords.longitude, coords.latitude] as [number, number],

@@ -1,15 +1,17 @@
-import { toDataURL as qrToDataURL } from 'qrcode'
-import JsBarcode from 'jsbarcode'
 import type { BarcodeRenderer, QrCodeRenderer } from '../types'
 
+// The code libraries load on first use, so they stay out of the start-up bundle.
+
 export const browserQrCode: QrCodeRenderer = {
-  toDataURL(text, opts = {}) {
-    return qrToDataURL(text, { width: opts.width, margin: 1 })
+  async toDataURL(text, opts = {}) {
+    const { toDataURL } = await import('qrcode')
+    return toDataURL(text, { width: opts.width, margin: 1 })
   },
 }
 
 export const browserBarcode: BarcodeRenderer = {
   async toDataURL(text, opts = {}) {
+    const { default: JsBarcode } = await import('jsbarcode')
     const canvas = document.createElement('canvas')
     JsBarcode(canvas, text, {
       format: 'CODE128',
