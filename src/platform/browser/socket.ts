@@ -1,14 +1,12 @@
 import { NetworkError, type SocketTask, type WebSocketClient } from '../types'
+import { SocketListeners } from '../common/socketListeners'
 
-class BrowserSocketTask implements SocketTask {
+class BrowserSocketTask extends SocketListeners implements SocketTask {
   private readonly ws: WebSocket
-  private readonly openCbs: Array<() => void> = []
-  private readonly messageCbs: Array<(text: string) => void> = []
-  private readonly errorCbs: Array<(err: unknown) => void> = []
-  private readonly closeCbs: Array<() => void> = []
   private openTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(url: string, timeout: number) {
+    super()
     this.ws = new WebSocket(url)
     this.openTimer = setTimeout(() => {
       this.openTimer = undefined
@@ -19,7 +17,7 @@ class BrowserSocketTask implements SocketTask {
     }, timeout)
     this.ws.onopen = () => {
       this.clearOpenTimer()
-      for (const cb of this.openCbs) cb()
+      this.emitOpen()
     }
     this.ws.onmessage = (ev: MessageEvent) => {
       const data: unknown = ev.data
@@ -32,7 +30,7 @@ class BrowserSocketTask implements SocketTask {
     }
     this.ws.onclose = () => {
       this.clearOpenTimer()
-      for (const cb of this.closeCbs) cb()
+      this.emitClose()
     }
   }
 
@@ -49,33 +47,9 @@ class BrowserSocketTask implements SocketTask {
     this.ws.close()
   }
 
-  onOpen(cb: () => void): void {
-    this.openCbs.push(cb)
-  }
-
-  onMessage(cb: (text: string) => void): void {
-    this.messageCbs.push(cb)
-  }
-
-  onError(cb: (err: unknown) => void): void {
-    this.errorCbs.push(cb)
-  }
-
-  onClose(cb: () => void): void {
-    this.closeCbs.push(cb)
-  }
-
   private clearOpenTimer(): void {
     if (this.openTimer !== undefined) clearTimeout(this.openTimer)
     this.openTimer = undefined
-  }
-
-  private emitMessage(text: string): void {
-    for (const cb of this.messageCbs) cb(text)
-  }
-
-  private emitError(err: unknown): void {
-    for (const cb of this.errorCbs) cb(err)
   }
 }
 

@@ -43,6 +43,7 @@ import {
 } from '../types'
 import { animationBuilder } from '../common/animation'
 import { base64Codec, encodeBase64Text } from '../common/base64'
+import { SocketListeners } from '../common/socketListeners'
 
 /**
  * Lets every pending promise callback run, including replies of the fakes and
@@ -673,19 +674,17 @@ export class FakeShare implements ShareService {
 
 // ---------------------------------------------------------------- web socket
 
-export class FakeSocketTask implements SocketTask {
+export class FakeSocketTask extends SocketListeners implements SocketTask {
   readonly sent: string[] = []
   closed = false
   isOpen = false
-  private readonly openCbs: Array<() => void> = []
-  private readonly messageCbs: Array<(text: string) => void> = []
-  private readonly errorCbs: Array<(err: unknown) => void> = []
-  private readonly closeCbs: Array<() => void> = []
 
   constructor(
     readonly url: string,
     readonly timeout: number,
-  ) {}
+  ) {
+    super()
+  }
 
   send(text: string): void {
     if (!this.isOpen || this.closed) {
@@ -700,33 +699,17 @@ export class FakeSocketTask implements SocketTask {
     this.shut()
   }
 
-  onOpen(cb: () => void): void {
-    this.openCbs.push(cb)
-  }
-
-  onMessage(cb: (text: string) => void): void {
-    this.messageCbs.push(cb)
-  }
-
-  onError(cb: (err: unknown) => void): void {
-    this.errorCbs.push(cb)
-  }
-
-  onClose(cb: () => void): void {
-    this.closeCbs.push(cb)
-  }
-
   // Test drivers: what the service (or the network) does.
 
   open(): void {
     if (this.closed) return
     this.isOpen = true
-    for (const cb of this.openCbs) cb()
+    this.emitOpen()
   }
 
   receive(text: string): void {
     if (this.closed) return
-    for (const cb of this.messageCbs) cb(text)
+    this.emitMessage(text)
   }
 
   fail(err: unknown = new NetworkError('socket error')): void {
@@ -741,11 +724,7 @@ export class FakeSocketTask implements SocketTask {
     if (this.closed) return
     this.closed = true
     this.isOpen = false
-    for (const cb of this.closeCbs) cb()
-  }
-
-  private emitError(err: unknown): void {
-    for (const cb of this.errorCbs) cb(err)
+    this.emitClose()
   }
 }
 
