@@ -182,8 +182,6 @@ export class Router {
   private open(handle: PageHandle, query: Query): void {
     handle.loaded = true
     handle.call('onLoad', { ...query })
-    // A page that moved away during its own load is not shown.
-    if (this.top !== handle || handle.unloaded) return
     handle.call('onShow')
     void nextTick(() => {
       if (!handle.unloaded) handle.call('onReady')
