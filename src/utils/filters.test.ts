@@ -14,7 +14,7 @@ import {
 } from './filters'
 
 vi.mock('../framework', () => ({ navigateTo: vi.fn() }))
-vi.mock('./api', () => ({ saveLog: vi.fn() }))
+vi.mock('./api', () => ({ saveLog: vi.fn(), LOGIN_PAGE: '/pages/accountLogin/accountLogin' }))
 
 describe('money', () => {
   it.each([

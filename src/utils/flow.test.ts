@@ -4,7 +4,7 @@ import { saveLog } from './api'
 import { flowSession, readFlowRecord, recordPageView, resetFlowSession } from './flow'
 
 vi.mock('../framework', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('./api', () => ({ saveLog: vi.fn() }))
+vi.mock('./api', () => ({ saveLog: vi.fn(), LOGIN_PAGE: '/pages/accountLogin/accountLogin' }))
 
 let p: TestPlatform
 const sent = () => vi.mocked(saveLog).mock.calls

@@ -15,7 +15,7 @@ import {
 } from './util'
 
 vi.mock('../framework', () => ({ navigateTo: vi.fn() }))
-vi.mock('./api', () => ({ saveLog: vi.fn() }))
+vi.mock('./api', () => ({ saveLog: vi.fn(), LOGIN_PAGE: '/pages/accountLogin/accountLogin' }))
 
 describe('checkAuthInfo', () => {
   let p: TestPlatform

@@ -3,11 +3,9 @@ import createDOMPurify from 'dompurify'
 import type { DOMPurify } from 'dompurify'
 import { navigateTo } from '../framework'
 import { platform } from '../platform'
-import { saveLog } from './api'
+import { LOGIN_PAGE, saveLog } from './api'
 import { VisitType, FlowPageId } from './constants'
 import { readFlowRecord } from './flow'
-
-const LOGIN_PAGE = '/pages/accountLogin/accountLogin'
 
 function storedUserId(): string {
   const login = platform().storage.get('loginResult')
@@ -29,11 +27,7 @@ export function checkAuthInfo(action: () => void): void {
     action()
     return
   }
-  try {
-    void Promise.resolve(navigateTo(LOGIN_PAGE)).catch(() => undefined)
-  } catch {
-    // the login page failing to open leaves the customer where they are
-  }
+  void navigateTo(LOGIN_PAGE)
 }
 
 /**
