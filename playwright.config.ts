@@ -19,8 +19,9 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-const MOCK_PORT = 8788
-const APP_PORT = 5174
+// Ports can be moved (E2E_MOCK_PORT, E2E_APP_PORT) so two runs on one machine do not meet.
+const MOCK_PORT = Number(process.env.E2E_MOCK_PORT) || 8788
+const APP_PORT = Number(process.env.E2E_APP_PORT) || 5174
 
 export default defineConfig({
   testDir: 'e2e',

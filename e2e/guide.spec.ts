@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 
-const MOCK = 'http://127.0.0.1:8788'
+import { MOCK } from './support'
 
 /** A finger swipe from right to left across the guide (touch events, as on a phone). */
 async function swipeLeft(page: Page) {

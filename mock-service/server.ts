@@ -10,7 +10,10 @@ import { generatedPictures } from './pictures';
 import { HttpError, isPrivatePath, NOT_FOUND_TEXT, Router, type Ctx } from './router';
 import { createState, type MockState } from './state';
 import * as appRoutes from './routes/app';
+import * as accountRoutes from './routes/account';
 import * as basketRoutes from './routes/basket';
+import * as catalogueRoutes from './routes/catalogue';
+import * as homeRoutes from './routes/home';
 
 export { Router, HttpError, fail, customerOf, NOT_FOUND_TEXT, type Ctx, type Handler, type Method } from './router';
 export { MockState, createState } from './state';
@@ -27,7 +30,13 @@ const MAX_BODY_BYTES = 32 * 1024 * 1024;
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url));
 
 /** Route modules, in the order their routes are tried. */
-const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [appRoutes, basketRoutes];
+const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
+  appRoutes,
+  accountRoutes,
+  catalogueRoutes,
+  homeRoutes,
+  basketRoutes,
+];
 
 const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
