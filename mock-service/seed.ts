@@ -1,6 +1,7 @@
 // The data the stand-in starts with, and returns to on POST "/__mock/reset".
 // `createSeed` builds fresh objects on every call, so a reset never shares
 // anything with the state it replaces.
+import { createCatalogue, type Catalogue } from './catalogue';
 
 export interface MockUser {
   userId: string;
@@ -24,6 +25,7 @@ export interface BasketLine {
 export type VersionReply = unknown;
 
 export interface SeedData {
+  catalogue: Catalogue;
   users: Map<string, MockUser>;
   baskets: Map<string, BasketLine[]>;
   versionReply: VersionReply;
@@ -39,6 +41,7 @@ export function createSeed(): SeedData {
     pic: '',
   };
   return {
+    catalogue: createCatalogue(),
     users: new Map([[demo.userId, demo]]),
     baskets: new Map([[demo.userId, []]]),
     versionReply: { update: false },

@@ -5,6 +5,7 @@
 // declare it below; `reset` copies every seed field onto the state.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import type { Catalogue } from './catalogue';
 import { createSeed, type BasketLine, type MockUser, type SeedData, type VersionReply } from './seed';
 
 /** Prefix of the Authorization header, glued to the access token. */
@@ -42,6 +43,7 @@ export interface StoredPackage {
 }
 
 export class MockState implements SeedData {
+  catalogue!: Catalogue;
   users!: Map<string, MockUser>;
   baskets!: Map<string, BasketLine[]>;
   versionReply!: VersionReply;
