@@ -1,6 +1,7 @@
 // Pictures the stand-in makes itself instead of keeping binary files in the
 // repository. Each is generated once, when the service starts.
 import { hex, solidPng, type DrawFn, type Rgb } from './png';
+import { cataloguePictures } from './catalogue';
 
 export const GUIDE_WIDTH = 750;
 export const GUIDE_HEIGHT = 1344;
@@ -47,6 +48,7 @@ export function generatedPictures(): Map<string, Buffer> {
     for (let i = 0; i < GUIDE_COLOURS.length; i++) {
       generated.set(`guide/guide${i + 1}.png`, guidePicture(i));
     }
+    for (const [name, bytes] of cataloguePictures()) generated.set(name, bytes);
   }
   return generated;
 }

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Catalogue } from './catalogue';
-import { createSeed, type BasketLine, type MockUser, type SeedData, type VersionReply } from './seed';
+import { createSeed, type BasketLine, type MockLogin, type MockUser, type SeedData, type SmsProof, type VersionReply } from './seed';
 
 /** Prefix of the Authorization header, glued to the access token. */
 export const TOKEN_PREFIX = 'bearer';
@@ -47,12 +47,18 @@ export class MockState implements SeedData {
   users!: Map<string, MockUser>;
   baskets!: Map<string, BasketLine[]>;
   versionReply!: VersionReply;
+  logins!: Map<string, MockLogin>;
+  smsCodes!: Map<string, string>;
+  smsProofs!: Map<string, SmsProof>;
+  wxCodes!: Map<string, { unionId: string; bindable: boolean }>;
 
   /** access token -> session */
   sessions = new Map<string, Session>();
   flowLogs: FlowLogRecord[] = [];
   /** Files stored through POST "/__mock/packages", by name. */
   packages = new Map<string, StoredPackage>();
+  /** Enterprise membership: userId -> enterprise id. Nobody is a member at the seed. */
+  enterpriseMembers = new Map<string, number>();
 
   constructor(private readonly seed: () => SeedData = createSeed) {
     this.reset();
@@ -64,6 +70,7 @@ export class MockState implements SeedData {
     this.sessions = new Map();
     this.flowLogs = [];
     this.packages = new Map();
+    this.enterpriseMembers = new Map();
   }
 
   issueToken(userId: string): IssuedToken {

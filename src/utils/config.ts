@@ -34,6 +34,8 @@ export const imServiceNumber = setting('VITE_IM_SERVICE_NUMBER', '')
 export const imPassword = setting('VITE_IM_PASSWORD', '')
 /** The service hotline called when the chat is not available. */
 export const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-000-0000')
+/** The privacy-policy web page (https), shown from the login page; empty: none configured. */
+export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', '')
 
 /** The three guide pictures, in order. */
 export const guidePictures = list('VITE_GUIDE_PICTURES', [

@@ -1,0 +1,261 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { fakeQrDataURL, flush, type FakeReply } from '../../platform/testing'
+import { startTestApp, type TestApp } from '../../testing/app'
+import Pay from './pay.vue'
+import { PAY_CODE_PATH, PAY_CODE_REFRESH_MS, PayCode, forgetPayCodes, registerPayCodeButton } from './pay'
+
+const LOGIN = { userId: 'demo-user-1', access_token: 'abc' }
+
+let t: TestApp
+let codes: number
+const popups: PayCode[] = []
+
+async function start(loggedIn = true, entry = '/pages/about-us/about-us') {
+  t = await startTestApp(loggedIn ? { storage: { loginResult: LOGIN, token: 'bearerabc' } } : {}, entry)
+  codes = 0
+  t.platform.http.on('GET', PAY_CODE_PATH, () => ({ data: `code-${++codes}` }))
+  t.platform.http.clear()
+  t.platform.dialog.toasts.length = 0
+}
+
+function fetches(): number {
+  return t.platform.http.findAll('GET', PAY_CODE_PATH).length
+}
+
+function popup(): PayCode {
+  const p = new PayCode()
+  popups.push(p)
+  p.created()
+  return p
+}
+
+/** Replies that wait until the test lets them go, in any order. */
+function heldReplies() {
+  const held: Array<(reply: FakeReply) => void> = []
+  t.platform.http.on('GET', PAY_CODE_PATH, () => new Promise<FakeReply>((resolve) => held.push(resolve)))
+  return held
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  for (const p of popups.splice(0)) p.destroy()
+  vi.useRealTimers()
+})
+
+describe('payment code', () => {
+  it('fetches once at creation, shows that code on the first show, and refreshes every 30 s only while shown', async () => {
+    await start()
+    vi.useFakeTimers()
+    const p = popup()
+    await flush()
+    expect(fetches()).toBe(1)
+    const req = t.platform.http.find('GET', PAY_CODE_PATH)!
+    expect(req.query).toEqual({ type: '' })
+    expect(t.platform.dialog.loadingCalls.at(-1)).toEqual({ mask: false })
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(p.state.qrCode).toBe(fakeQrDataURL('code-1'))
+
+    p.show()
+    await flush()
+    expect(fetches()).toBe(1)
+
+    vi.advanceTimersByTime(PAY_CODE_REFRESH_MS)
+    await flush()
+    expect(fetches()).toBe(2)
+    expect(p.state.qrCode).toBe(fakeQrDataURL('code-2'))
+
+    // Hidden: the code is forgotten and nothing more is fetched.
+    p.hide()
+    expect(p.state.qrCode).toBe('')
+    expect(p.refreshing).toBe(false)
+    vi.advanceTimersByTime(PAY_CODE_REFRESH_MS * 3)
+    await flush()
+    expect(fetches()).toBe(2)
+
+    // Shown again: a fresh code at once, then exactly one timer.
+    p.show()
+    p.show()
+    await flush()
+    expect(fetches()).toBe(3)
+    expect(p.state.qrCode).toBe(fakeQrDataURL('code-3'))
+    vi.advanceTimersByTime(PAY_CODE_REFRESH_MS)
+    await flush()
+    expect(fetches()).toBe(4)
+  })
+
+  it('fetches nothing while logged out, and starts on the next tick after a login', async () => {
+    await start(false)
+    vi.useFakeTimers()
+    const p = popup()
+    p.show()
+    vi.advanceTimersByTime(PAY_CODE_REFRESH_MS * 2)
+    await flush()
+    expect(fetches()).toBe(0)
+    expect(t.stack().at(-1)).toBe('/pages/about-us/about-us')
+
+    t.platform.storage.set('loginResult', LOGIN)
+    t.platform.storage.set('token', 'bearerabc')
+    vi.advanceTimersByTime(PAY_CODE_REFRESH_MS)
+    await flush()
+    expect(fetches()).toBe(1)
+    expect(p.state.qrCode).toBe(fakeQrDataURL('code-1'))
+  })
+
+  it('fetches at once on a tap on the picture', async () => {
+    await start()
+    vi.useFakeTimers()
+    const p = popup()
+    await flush()
+    p.show()
+    p.refreshCode()
+    await flush()
+    expect(fetches()).toBe(2)
+    expect(p.state.qrCode).toBe(fakeQrDataURL('code-2'))
+  })
+
+  it('never shows a code that arrives after the popup hid or after a newer one', async () => {
+    await start()
+    const p = popup()
+    await flush()
+    const held = heldReplies()
+    p.show()
+    p.refreshCode()
+    p.refreshCode()
+    await flush()
+    expect(held).toHaveLength(2)
+    held[1]!({ data: 'newer' })
+    await flush()
+    held[0]!({ data: 'older' })
+    await flush()
+    expect(p.state.qrCode).toBe(fakeQrDataURL('newer'))
+
+    p.refreshCode()
+    await flush()
+    p.hide()
+    held[2]!({ data: 'late' })
+    await flush()
+    expect(p.state.qrCode).toBe('')
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
+  it('makes every live popup forget its code at logout, also a reply still on its way', async () => {
+    await start()
+    const a = popup()
+    const b = popup()
+    await flush()
+    expect(a.state.qrCode).not.toBe('')
+    const held = heldReplies()
+    b.show()
+    b.refreshCode()
+    await flush()
+    forgetPayCodes()
+    held[0]!({ data: 'previous customer' })
+    await flush()
+    expect([a.state.qrCode, b.state.qrCode]).toEqual(['', ''])
+  })
+
+  it.each([
+    ['a reply of the wrong shape', { data: { code: 1 } }, '付款码获取失败，请稍后再试'],
+    ['an empty reply', { raw: '' }, '付款码获取失败，请稍后再试'],
+    ['a refusal', { statusCode: 500, raw: '' }, '服务繁忙，请稍后再试'],
+    ['a network failure', 'network-error' as const, '网络异常，请稍后再试'],
+  ])('keeps the last picture on %s, tells the customer and closes the loading indicator', async (_name, reply, toast) => {
+    await start()
+    const p = popup()
+    p.show()
+    await flush()
+    const before = p.state.qrCode
+    t.platform.http.on('GET', PAY_CODE_PATH, reply)
+    p.refreshCode()
+    await flush()
+    expect(p.state.qrCode).toBe(before)
+    expect(t.platform.dialog.lastToast()?.title).toBe(toast)
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
+  it('opens no login page when the creation fetch is refused, and stops its timer when destroyed', async () => {
+    await start()
+    vi.useFakeTimers()
+    t.platform.http.on('GET', PAY_CODE_PATH, { statusCode: 401 })
+    const p = popup()
+    await flush()
+    await t.settle()
+    expect(t.stack()).toEqual(['/pages/about-us/about-us'])
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+
+    p.show()
+    p.destroy()
+    t.platform.http.clear()
+    vi.advanceTimersByTime(PAY_CODE_REFRESH_MS * 2)
+    await flush()
+    expect(fetches()).toBe(0)
+  })
+})
+
+describe('middle button', () => {
+  it('shows the popup of its own page only while that page is on top, behind the login gate', async () => {
+    await start(true, '/pages/setting/setting')
+    const setting = { route: 'pages/setting/setting', setData: vi.fn() }
+    const other = { route: 'pages/index/index', setData: vi.fn() }
+    registerPayCodeButton(other)
+    t.platform.tabBar.tapMidButton()
+    expect(other.setData).not.toHaveBeenCalled()
+
+    // A later registration replaces the handler.
+    registerPayCodeButton(setting)
+    t.platform.dialog.showLoading()
+    t.platform.tabBar.tapMidButton()
+    expect(setting.setData).toHaveBeenCalledWith({ showPay: true })
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+
+    setting.setData.mockClear()
+    await t.router.navigateTo('/pages/about-us/about-us')
+    t.platform.tabBar.tapMidButton()
+    expect(setting.setData).not.toHaveBeenCalled()
+  })
+
+  it('sends a logged-out customer to the login page and leaves the popup hidden', async () => {
+    await start(false, '/pages/setting/setting')
+    const setting = { route: 'pages/setting/setting', setData: vi.fn() }
+    registerPayCodeButton(setting)
+    t.platform.tabBar.tapMidButton()
+    await t.settle()
+    expect(setting.setData).not.toHaveBeenCalled()
+    expect(t.stack().at(-1)).toBe('/pages/accountLogin/accountLogin')
+  })
+})
+
+describe('popup component', () => {
+  it('shows the code picture when shown, refreshes it on a tap and emits cancelPay on close', async () => {
+    await start()
+    const wrapper = mount(Pay, { props: { isShow: false } })
+    await flush()
+    expect(fetches()).toBe(1)
+
+    await wrapper.setProps({ isShow: true })
+    await flush()
+    await nextTick()
+    expect(wrapper.find('img.pay-code__qr').attributes('src')).toBe(fakeQrDataURL('code-1'))
+    expect(wrapper.text()).toContain('每隔30s自动刷新，请在店内消费时展示')
+
+    await wrapper.find('.pay-code__picture').trigger('click')
+    await flush()
+    await nextTick()
+    expect(wrapper.find('img.pay-code__qr').attributes('src')).toBe(fakeQrDataURL('code-2'))
+
+    await wrapper.find('.pay-code__close').trigger('click')
+    expect(wrapper.emitted('cancelPay')).toEqual([[]])
+
+    await wrapper.setProps({ isShow: false })
+    await wrapper.setProps({ isShow: true })
+    await nextTick()
+    expect(wrapper.find('img.pay-code__qr').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})

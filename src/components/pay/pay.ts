@@ -1,0 +1,177 @@
+// The payment-code popup: the customer's dynamic in-store payment code as a QR
+// picture, refreshed every 30 s while the popup is shown.
+//
+// How a tab page holds it:
+//
+//   // page logic
+//   data: () => ({ showPay: false, ... }),
+//   onShow() { registerPayCodeButton(this); ... },
+//   cancelPay() { this.setData({ showPay: false }) },
+//
+//   <!-- page template -->
+//   <Pay :is-show="page.data.showPay" @cancel-pay="page.cancelPay()" />
+//
+// The middle button "付款码" of the tab bar then passes the login gate and sets
+// `showPay` true while that page is on top; the popup's close picture (and a tap
+// beside it) emits `cancelPay`, on which the page sets `showPay` false.
+//
+// The code is a payment credential: it is fetched only while a customer is logged
+// in, forgotten when the popup hides and at logout (`forgetPayCodes`), and never
+// logged.
+import { reactive } from 'vue'
+import { getCurrentPages } from '../../framework'
+import { platform } from '../../platform'
+import { request } from '../../utils/api'
+import { loggedInUserId } from '../../utils/customerService'
+import { checkAuthInfo } from '../../utils/util'
+
+export const PAY_CODE_PATH = '/p/payment/code/dynamic'
+/** Refresh interval of a shown code, in milliseconds. */
+export const PAY_CODE_REFRESH_MS = 30000
+/** Pixel width the QR picture is drawn at (shown smaller, so it stays sharp). */
+const QR_WIDTH = 480
+const CODE_FAILED = '付款码获取失败，请稍后再试'
+
+/** Live popups, so that logout can make every one of them forget its code. */
+const live = new Set<PayCode>()
+
+/** The logic of one popup; `pay.vue` drives it from its life cycle and `isShow`. */
+export class PayCode {
+  /** What the template shows: the QR picture of the current code, "" for none. */
+  readonly state = reactive({ qrCode: '' })
+  private timer: ReturnType<typeof setInterval> | null = null
+  private shown = false
+  /** Grows whenever the code is forgotten: replies asked for before are dropped. */
+  private generation = 0
+  private issued = 0
+  /** The newest request whose code is on show; an older reply arriving late is dropped. */
+  private applied = 0
+
+  /** The popup was created with its page (still hidden): fetch the code once. */
+  created(): void {
+    live.add(this)
+    // In the background: a refused token does not open the login page at start.
+    this.getPayCode(true)
+  }
+
+  /** `isShow` became true. */
+  show(): void {
+    if (this.shown) return
+    this.shown = true
+    if (!this.state.qrCode) this.getPayCode()
+    this.stopTimer()
+    this.timer = setInterval(() => this.getPayCode(), PAY_CODE_REFRESH_MS)
+  }
+
+  /** `isShow` became false: no more refreshes, and the code is forgotten. */
+  hide(): void {
+    if (!this.shown) return
+    this.shown = false
+    this.stopTimer()
+    this.forget()
+  }
+
+  /** A tap on the QR picture: a new code at once. */
+  refreshCode(): void {
+    if (this.shown) this.getPayCode()
+  }
+
+  /** The popup is destroyed with its page. */
+  destroy(): void {
+    this.shown = false
+    this.stopTimer()
+    this.forget()
+    live.delete(this)
+  }
+
+  /** Drops the code on show and any reply still on its way. */
+  forget(): void {
+    this.generation++
+    this.state.qrCode = ''
+  }
+
+  /** Whether the refresh timer runs (for tests). */
+  get refreshing(): boolean {
+    return this.timer !== null
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  private getPayCode(background = false): void {
+    if (!loggedInUserId()) {
+      // Logged out (or logged out meanwhile): nothing is asked, and no old code stays.
+      if (this.state.qrCode) this.forget()
+      return
+    }
+    const { dialog, qrcode } = platform()
+    const generation = this.generation
+    const ticket = ++this.issued
+    const current = () => generation === this.generation && ticket > this.applied
+    dialog.showLoading({ mask: false })
+    request<unknown>({
+      url: PAY_CODE_PATH,
+      method: 'GET',
+      data: { type: '' },
+      dontTrunLogin: background,
+      callBack: (payload) => {
+        dialog.hideLoading()
+        const text = codeText(payload)
+        if (text === null) {
+          if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
+          return
+        }
+        if (!current()) return
+        qrcode.toDataURL(text, { width: QR_WIDTH }).then(
+          (picture) => {
+            if (!current()) return
+            this.applied = ticket
+            this.state.qrCode = picture
+          },
+          () => {
+            if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
+          },
+        )
+      },
+    })
+  }
+}
+
+/** The text form of the service's code: a non-empty text or a number; null for anything else. */
+function codeText(payload: unknown): string | null {
+  if (typeof payload === 'string') return payload.trim() === '' ? null : payload
+  if (typeof payload === 'number' && Number.isFinite(payload)) return String(payload)
+  return null
+}
+
+/** Makes every live popup forget its code (logout). */
+export function forgetPayCodes(): void {
+  for (const popup of live) popup.forget()
+}
+
+/**
+ * What `registerPayCodeButton` needs of a tab page: its `route` (as the page
+ * instance has it, without the leading "/", e.g. "pages/index/index") and its
+ * `setData`, through which it shows the popup. A page instance (`this`) fits.
+ */
+export interface PayCodeHost {
+  readonly route: string
+  setData(patch: { showPay: boolean }): void
+}
+
+/**
+ * Called by every tab page that holds the popup, in its `onShow`: makes the tab
+ * bar's middle button show this page's popup. The handler reads the page stack
+ * at the moment of the tap and acts only while this page is on top; the login
+ * gate comes first (a logged-out customer gets the login page, no popup).
+ */
+export function registerPayCodeButton(page: PayCodeHost): void {
+  platform().tabBar.onMidButtonTap(() => {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    if (!top || top.route !== page.route) return
+    checkAuthInfo(() => page.setData({ showPay: true }))
+  })
+}

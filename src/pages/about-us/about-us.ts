@@ -1,0 +1,5 @@
+import { definePage } from '../../framework'
+
+export default definePage({
+  data: () => ({}),
+})

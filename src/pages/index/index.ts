@@ -1,0 +1,376 @@
+// The home tab: banners, promotion tiles, new products, the enterprise-member
+// slides, same-day products, activity tiles and the endless hot list. It stays
+// alive once created: its lists load on load and on pull-down only; every show
+// registers the payment-code button, records a page view and refreshes the
+// basket badge.
+import { registerPayCodeButton } from '../../components/pay/pay'
+import { definePage, navigateTo } from '../../framework'
+import { platform } from '../../platform'
+import type { Product } from '../../types/product'
+import { getCartCount, latestOnly, mergePage, nextPage, request, type RequestError } from '../../utils/api'
+import { FlowPageId } from '../../utils/constants'
+import { toDecimal } from '../../utils/decimal'
+import { recordPageView } from '../../utils/flow'
+import { checkAuthInfo, tapLog } from '../../utils/util'
+
+export const HOME_ROUTE = 'pages/index/index'
+
+/** One banner or enterprise-member slide of GET "/indexImgs/0". */
+export interface IndexImg {
+  imgUrl: string
+  /** What a tap on a banner opens (BannerType). */
+  type?: number
+  /** The id the tap hands on: a product, a flash sale or a presale activity. */
+  relation?: number | string | null
+  /** A second id: the product of a presale banner. */
+  link?: number | string | null
+}
+
+export const ImgType = { BANNER: 0, VIP: 2 } as const
+
+export const BannerType = {
+  /** the product page, marked as entered from a banner */
+  PRODUCT_FROM_BANNER: 0,
+  SECKILL: 1,
+  PRODUCT: 2,
+  PRESALE: 3,
+} as const
+
+export const HOT_PAGE_SIZE = 20
+const SAME_DAY_SIZE = 5
+const NEW_GOODS_SIZE = 3
+/** The wait between a pull-down and the reload. */
+export const PULL_DOWN_DELAY = 100
+const LOAD_FAILED = '加载失败，请下拉刷新重试'
+const SERVICE_FAILED = '服务繁忙，请稍后再试'
+
+const PROD_PAGE = '/pages/prod/prod'
+export const ENTERPRISE_ZONE = '/pages/enterpriseZone/enterpriseZone'
+export const ENTERPRISE_FIRST = '/pages/enterprise-first/enterprise-first'
+export const ENTERPRISE_MID = '/pages/enterprise-mid/enterprise-mid'
+
+/** A route query value from outside data: written as text, encoded. */
+function q(value: unknown): string {
+  return encodeURIComponent(String(value))
+}
+
+/** An id worth handing on: a number or a non-empty text. */
+function hasId(value: unknown): value is number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
+}
+
+function isIndexImg(value: unknown): value is IndexImg {
+  return value !== null && typeof value === 'object' && typeof (value as IndexImg).imgUrl === 'string'
+}
+
+function isProduct(value: unknown): value is Product {
+  return value !== null && typeof value === 'object' && hasId((value as Product).prodId)
+}
+
+/** The enterprise id of a membership reply (an id, or a record carrying one); null without one. */
+export function enterpriseIdOf(reply: unknown): number | string | null {
+  if (hasId(reply)) return reply
+  if (reply !== null && typeof reply === 'object') {
+    const { id, enterpriseId } = reply as { id?: unknown; enterpriseId?: unknown }
+    if (hasId(id)) return id
+    if (hasId(enterpriseId)) return enterpriseId
+  }
+  return null
+}
+
+/**
+ * A name cut for a one-line layout: at most `max` characters (counted as the
+ * customer sees them, so a character outside the basic plane counts once),
+ * with ".." after a cut.
+ */
+export function cutName(name: unknown, max: number): string {
+  const chars = Array.from(typeof name === 'string' ? name : '')
+  return chars.length > max ? chars.slice(0, max).join('') + '..' : chars.join('')
+}
+
+/** A former price is shown only when the product has one (a positive amount). */
+export function hasOriPrice(p: { oriPrice?: unknown }): boolean {
+  const v = p.oriPrice
+  if (v === null || v === undefined || v === '') return false
+  return toDecimal(v).gt(0)
+}
+
+type Section = 'indexImgs' | 'vipImgs' | 'newGoods' | 'presellList'
+
+export default definePage({
+  data: () => ({
+    indexImgs: [] as IndexImg[],
+    vipImgs: [] as IndexImg[],
+    newGoods: [] as Product[],
+    presellList: [] as Product[],
+    hotSalesList: [] as Product[],
+    current: 1,
+    pages: 0,
+    isAll: false,
+    swiperIndex: 0,
+    vipSwiperIndex: 0,
+    showPay: false,
+    // the banner carousel
+    autoplay: 2000,
+    duration: 1000,
+    circular: true,
+  }),
+
+  // Each list answers only its newest request: a reply to a request that a
+  // pull-down (or a later page) replaced is dropped.
+  latest: null as Record<Section | 'hot', ReturnType<typeof latestOnly>> | null,
+  /** A hot-list request is on its way; reaching the bottom meanwhile asks nothing more. */
+  hotLoading: false,
+  /** The membership check of the first enterprise slide is on its way. */
+  memberChecking: false,
+  /** A failed section of the current loading round has been told to the customer. */
+  failureTold: false,
+  refreshTimer: null as ReturnType<typeof setTimeout> | null,
+
+  onLoad() {
+    this.getAllData()
+  },
+
+  /** The newest-request markers of the lists, made with the page. */
+  lists(): Record<Section | 'hot', ReturnType<typeof latestOnly>> {
+    if (!this.latest) {
+      this.latest = {
+        indexImgs: latestOnly(),
+        vipImgs: latestOnly(),
+        newGoods: latestOnly(),
+        presellList: latestOnly(),
+        hot: latestOnly(),
+      }
+    }
+    return this.latest
+  },
+
+  onShow() {
+    // A check cut short by the login page answers nothing; coming back frees the slide again.
+    this.memberChecking = false
+    registerPayCodeButton(this)
+    recordPageView(FlowPageId.HOME)
+    getCartCount()
+  },
+
+  onPullDownRefresh() {
+    this.setData({ current: 1 })
+    this.clearTimer(this.refreshTimer)
+    this.refreshTimer = this.setTimeout(() => {
+      this.refreshTimer = null
+      this.getAllData()
+      this.stopPullDownRefresh()
+    }, PULL_DOWN_DELAY)
+  },
+
+  onReachBottom() {
+    if (this.hotLoading) return
+    const next = nextPage(this.data.current, this.data.pages)
+    if (next === null) {
+      this.setData({ isAll: true })
+      return
+    }
+    this.getHotSalesList(next)
+  },
+
+  /** The payment-code popup was closed. */
+  cancelPay() {
+    this.setData({ showPay: false })
+  },
+
+  /** Loads every section at once; they share one loading indicator, closed by the first reply. */
+  getAllData() {
+    platform().dialog.showLoading()
+    this.failureTold = false
+    this.getSection('indexImgs', '/indexImgs/0', { imgType: ImgType.BANNER }, isIndexImg)
+    this.getSection('vipImgs', '/indexImgs/0', { imgType: ImgType.VIP }, isIndexImg)
+    this.getHotSalesList(this.data.current, false)
+    this.getSection('presellList', '/search/sameDayPage', { current: 1, size: SAME_DAY_SIZE }, isProduct)
+    this.getSection('newGoods', '/prod/lastedProdPage', { current: 1, size: NEW_GOODS_SIZE }, isProduct)
+  },
+
+  /** A section filled from a list reply or from the records of a page reply. */
+  getSection<T>(field: Section, url: string, data: Record<string, unknown>, valid: (row: unknown) => row is T) {
+    const latest = this.lists()[field]
+    const ticket = latest.issue()
+    request({
+      url,
+      method: 'GET',
+      data,
+      callBack: (reply: unknown) => {
+        platform().dialog.hideLoading()
+        if (!latest.isCurrent(ticket)) return
+        const rows = Array.isArray(reply) ? reply : (reply as { records?: unknown } | null)?.records
+        if (!Array.isArray(rows)) {
+          this.sectionFailed()
+          return
+        }
+        this.setData({ [field]: rows.filter(valid) } as never)
+        if (field === 'vipImgs' && this.data.vipSwiperIndex >= rows.length) this.setData({ vipSwiperIndex: 0 })
+        if (field === 'indexImgs' && this.data.swiperIndex >= rows.length) this.setData({ swiperIndex: 0 })
+      },
+      errCallBack: (err) => this.sectionFailed(err),
+    })
+  },
+
+  /**
+   * A failed section keeps what it showed. The indicator closes; the customer is
+   * told once per loading round (a network failure the request layer told already).
+   */
+  sectionFailed(err?: RequestError) {
+    platform().dialog.hideLoading()
+    if (err && err.statusCode === 0) this.failureTold = true
+    if (this.failureTold) return
+    this.failureTold = true
+    platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+  },
+
+  /** Asks for one page of the hot list; page 1 replaces the list, later pages are appended. */
+  getHotSalesList(current: number, showLoading = true) {
+    if (showLoading) platform().dialog.showLoading()
+    const hot = this.lists().hot
+    const ticket = hot.issue()
+    this.hotLoading = true
+    const done = () => {
+      if (hot.isCurrent(ticket)) this.hotLoading = false
+    }
+    request({
+      url: '/search/hotSellPage',
+      method: 'GET',
+      data: { current, size: HOT_PAGE_SIZE, sort: 1, orderBy: 1 },
+      callBack: (reply: unknown) => {
+        platform().dialog.hideLoading()
+        if (!hot.isCurrent(ticket)) return
+        done()
+        const merged = mergePage<Product>(this.data.hotSalesList, reply)
+        if (!merged) {
+          this.sectionFailed()
+          return
+        }
+        this.setData({ hotSalesList: merged.list.filter(isProduct), current: merged.current, pages: merged.pages })
+      },
+      errCallBack: (err) => {
+        done()
+        this.sectionFailed(err)
+      },
+    })
+  },
+
+  swiperChange(current: number) {
+    this.setData({ swiperIndex: current })
+  },
+
+  vipSwiperChange(current: number) {
+    const last = this.data.vipImgs.length - 1
+    this.setData({ vipSwiperIndex: Math.min(Math.max(current, 0), Math.max(last, 0)) })
+  },
+
+  /** A banner opens what its type names; every tap is logged, also of a type that opens nothing. */
+  toBannerPage(item: IndexImg) {
+    tapLog()
+    const { type, relation, link } = item
+    switch (Number(type)) {
+      case BannerType.PRODUCT_FROM_BANNER:
+        if (hasId(relation)) void navigateTo(`${PROD_PAGE}?prodid=${q(relation)}&bannerEnter=1`)
+        break
+      case BannerType.SECKILL:
+        if (hasId(relation)) void navigateTo(`/pages/snapUpDetail/snapUpDetail?seckillId=${q(relation)}`)
+        break
+      case BannerType.PRODUCT:
+        if (hasId(relation)) void navigateTo(`${PROD_PAGE}?prodid=${q(relation)}`)
+        break
+      case BannerType.PRESALE:
+        if (hasId(relation) && hasId(link)) {
+          void navigateTo(`/pages/prepare-sell-details/prepare-sell-details?prodid=${q(link)}&id=${q(relation)}`)
+        }
+        break
+      default:
+        break
+    }
+  },
+
+  /**
+   * The first enterprise slide leads a member to the enterprise zone and anyone
+   * else to the membership page; the other slides lead to the enterprise page.
+   */
+  toVipPage(index: number) {
+    tapLog()
+    if (index !== 0) {
+      void navigateTo(ENTERPRISE_MID)
+      return
+    }
+    checkAuthInfo(() => {
+      if (this.memberChecking) return
+      this.memberChecking = true
+      const dialog = platform().dialog
+      dialog.showLoading({ mask: true })
+      request({
+        url: '/p/enterprise/member',
+        method: 'GET',
+        callBack: (reply: unknown) => {
+          this.memberChecking = false
+          dialog.hideLoading()
+          const id = enterpriseIdOf(reply)
+          if (id !== null) void navigateTo(`${ENTERPRISE_ZONE}?id=${q(id)}`)
+        },
+        errCallBack: (err) => {
+          this.memberChecking = false
+          dialog.hideLoading()
+          // The service refuses a non-member with a message; anything else is a failure, not a refusal.
+          if (err.statusCode === 400) void navigateTo(ENTERPRISE_FIRST)
+          else if (err.statusCode !== 0) dialog.showToast({ title: SERVICE_FAILED, icon: 'none' })
+        },
+      })
+    })
+  },
+
+  toProdPage(prodId: number | string) {
+    tapLog()
+    if (hasId(prodId)) void navigateTo(`${PROD_PAGE}?prodid=${q(prodId)}`)
+  },
+
+  toSearchPage() {
+    tapLog()
+    void navigateTo('/pages/search-page/search-page')
+  },
+
+  toMessage() {
+    void navigateTo('/pages/my-message/my-message')
+  },
+
+  toPackageList() {
+    void navigateTo('/pages/package-list/package-list')
+  },
+
+  toBulkList() {
+    tapLog()
+    void navigateTo('/pages/aBulkList/aBulkList')
+  },
+
+  toSnapUpList() {
+    tapLog()
+    void navigateTo('/pages/snapUpList/snapUpList')
+  },
+
+  toReserveList() {
+    void navigateTo('/pages/reserve-list/reserve-list')
+  },
+
+  toSameDay() {
+    void navigateTo('/pages/sameDay/sameDay')
+  },
+
+  toTarot() {
+    tapLog()
+    void navigateTo('/pages/tarot/tarot')
+  },
+
+  toMemberDay() {
+    tapLog()
+    void navigateTo('/pages/member-day/member-day')
+  },
+
+  toHotSellList() {
+    void navigateTo('/pages/hot-sell-list/hot-sell-list')
+  },
+})

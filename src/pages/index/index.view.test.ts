@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { mount, flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AnyPage } from '../../framework'
+import { PAGE_KEY } from '../../framework/usePage'
+import { startTestApp, type TestApp } from '../../testing/app'
+import IndexView from './index.vue'
+
+const HOME = '/pages/index/index'
+let t: TestApp
+
+function prod(prodId: number, extra: Record<string, unknown> = {}) {
+  return { prodId, prodName: `商品${prodId}`, pic: `/p${prodId}.png`, price: 10.5, oriPrice: 12, ...extra }
+}
+
+async function homePage(sections: { vip?: unknown[]; newGoods?: unknown[]; sameDay?: unknown[]; hot?: unknown[] }): Promise<AnyPage> {
+  t = await startTestApp()
+  const page = (records: unknown[] = []) => ({ data: { records, current: 1, pages: 1, total: records.length } })
+  t.platform.http
+    .on('GET', '/indexImgs/0', (req) => ({ data: req.query.imgType === '2' ? (sections.vip ?? []) : [{ imgUrl: '/b.png', type: 0, relation: 1 }, { imgUrl: '/c.png', type: 9 }] }))
+    .on('GET', '/search/hotSellPage', page(sections.hot))
+    .on('GET', '/search/sameDayPage', page(sections.sameDay))
+    .on('GET', '/prod/lastedProdPage', page(sections.newGoods))
+  await t.router.switchTab(HOME)
+  await t.settle()
+  return t.router.top!.instance
+}
+
+function render(page: AnyPage) {
+  return mount(IndexView, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('home tab view', () => {
+  it('hides empty sections entirely but keeps the hot list title', async () => {
+    const w = render(await homePage({}))
+    await flushPromises()
+    expect(w.text()).not.toContain('新品推荐')
+    expect(w.text()).not.toContain('金牌企业会员')
+    expect(w.text()).not.toContain('当日达')
+    expect(w.text()).toContain('招牌必选')
+    expect(w.findAll('.banner__dot')).toHaveLength(2)
+    expect(w.findAll('.banner__dot--current')).toHaveLength(1)
+  })
+
+  it('shows the sections with their prices, a former price only where set, and the end text', async () => {
+    const page = await homePage({
+      vip: [{ imgUrl: '/v1.png' }, { imgUrl: '/v2.png' }],
+      newGoods: [prod(1, { prodName: '草莓奶油蛋糕六寸装' })],
+      sameDay: [prod(2), prod(3)],
+      hot: [prod(4, { price: '19.9', oriPrice: null }), prod(5)],
+    })
+    const w = render(page)
+    await flushPromises()
+    expect(w.text()).toContain('新品推荐')
+    expect(w.find('.card--new .card__name').text()).toBe('草莓奶油蛋糕六..')
+    expect(w.text()).toContain('金牌企业会员')
+    expect(w.find('.vip__slide--current').classes()).toContain('vip__slide--edge')
+    expect(w.text()).toContain('惊爆价')
+    const hot = w.findAll('.card--hot')
+    expect(hot[0]!.find('.card__price').text()).toBe('¥19.90')
+    expect(hot[0]!.find('.card__ori').exists()).toBe(false)
+    expect(hot[1]!.find('.card__ori').text()).toBe('¥12.00')
+    expect(w.text()).not.toContain('已加载所有商品')
+
+    t.router.dispatch(t.router.top!, 'onReachBottom')
+    await flushPromises()
+    expect(w.find('.hot__end').text()).toBe('已加载所有商品')
+  })
+
+  it('opens the product page from a hot product card', async () => {
+    const w = render(await homePage({ hot: [prod(8)] }))
+    await flushPromises()
+    await w.find('.card--hot').trigger('click')
+    await t.settle()
+    expect(t.router.top!.entry.path).toBe('/pages/prod/prod')
+    expect(t.router.top!.instance.options).toEqual({ prodid: '8' })
+  })
+})

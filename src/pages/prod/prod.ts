@@ -1,0 +1,568 @@
+// The product page: pictures or video, price, name and sales, the SKU choice,
+// description and reviews, collection, basket, buy now, and in group-buy mode
+// (the route carries `groupActivityId`) buying alone or opening a team.
+//
+// Requests: GET "/prod/prodInfo" (the detail), GET "/prod/groupInfo" (group-buy
+// data with the service's `nowTime`), GET "/prod/prodCoupons", the reviews,
+// the collection flag and toggle, GET "/p/distribution/prodDistInfo" (distributor
+// flags, logged-in customers only) and the basket write.
+import { definePage, getCurrentPages, navigateBack, navigateTo, switchTab } from '../../framework'
+import { platform } from '../../platform'
+import {
+  getSelectParams,
+  groupSkuProp,
+  onCountMinus,
+  onCountPlus,
+  skuStateData,
+  stockOf,
+  toChooseItem,
+} from '../../components/sku/sku'
+import { createReviewLoader, reviewData, type ReviewLoader } from '../../components/prod-comm/prodComm'
+import type { Coupon } from '../../components/coupon/coupon'
+import {
+  BUY_NOW_ENTRY,
+  GROUP_ORDER_ITEM_KEY,
+  ORDER_ITEM_KEY,
+  type BuyNowItem,
+  type DayTimeLeft,
+  type GroupActivity,
+  type GroupOrderItem,
+  type GroupSku,
+  type OpenTeam,
+  type Product,
+  type TimeLeft,
+} from '../../types/product'
+import { getCartCount, request, type RequestError } from '../../utils/api'
+import { VisitType } from '../../utils/constants'
+import { checkAuthInfo, dateToTimestamp, formatHtml, tapLog } from '../../utils/util'
+
+const HOME = '/pages/index/index'
+const BASKET = '/pages/basket/basket'
+const SUBMIT_ORDER = '/pages/submit-order/submit-order'
+const GROUP_CONFIRM = '/pages/groupConfirmOrder/groupConfirmOrder'
+const GROUP_TEAM = '/pages/spellGroupDetails/spellGroupDetails'
+const DIS_CENTER = '/pages/dis-center/dis-center'
+
+const NO_PRODUCT = '商品不存在或已下架'
+const LOAD_FAILED = '商品信息加载失败，请稍后再试'
+const ACTION_FAILED = '操作失败，请稍后再试'
+/** Scrolled this far, the back-to-top button shows. */
+const BACK_TOP_FROM = 600
+const SECOND = 1000
+
+/** Open teams per slide of the vertical carousel. */
+const TEAMS_PER_SLIDE = 2
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** Milliseconds left as two-digit hours, minutes and seconds (hours may pass 99). */
+export function timeLeft(ms: number): TimeLeft {
+  const s = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / SECOND))
+  return { hou: pad(Math.floor(s / 3600)), min: pad(Math.floor((s % 3600) / 60)), sec: pad(s % 60) }
+}
+
+/** Milliseconds left as days and two-digit hours, minutes and seconds. */
+export function dayTimeLeft(ms: number): DayTimeLeft {
+  const s = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / SECOND))
+  const day = Math.floor(s / 86400)
+  return { day: String(day), ...timeLeft((s - day * 86400) * SECOND) }
+}
+
+/** The teams cut into slides of two, in order. */
+export function sliceTeams<T>(teams: readonly T[]): T[][] {
+  const slides: T[][] = []
+  for (let i = 0; i < teams.length; i += TEAMS_PER_SLIDE) slides.push(teams.slice(i, i + TEAMS_PER_SLIDE))
+  return slides
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+function positiveId(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+function messageOf(err: RequestError, fallback: string): string | null {
+  if (err.statusCode === 0) return null // no reply: the request layer told the customer already
+  return err.statusCode === 400 && typeof err.data === 'string' && err.data ? err.data : fallback
+}
+
+function toast(title: string, duration?: number): void {
+  platform().dialog.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
+function loggedIn(): boolean {
+  const token = platform().storage.get('token')
+  return typeof token === 'string' && token !== ''
+}
+
+export default definePage({
+  data: () => ({
+    prodId: 0,
+    /** Set in group-buy mode. */
+    groupActivityId: 0,
+    bannerEnter: false,
+    prod: null as Product | null,
+    /** Set when the detail could not be loaded; the page shows it. */
+    loadError: '',
+    imgs: [] as string[],
+    /** The description, prepared for the rich-text view. */
+    content: '',
+    ...skuStateData(),
+    couponList: [] as Coupon[],
+    ...reviewData(),
+    isCollection: false,
+    isDist: false,
+    isDistProd: false,
+    shareWxCode: '',
+    // group-buy mode
+    groupActivity: null as GroupActivity | null,
+    detaultGroupSku: null as GroupSku | null,
+    endOfGroupTime: { day: '0', hou: '00', min: '00', sec: '00' } as DayTimeLeft,
+    joinGroupList: [] as OpenTeam[],
+    joinSliceList: [] as OpenTeam[][],
+    // view flags
+    isPlaying: false,
+    current: 1,
+    showType: 0,
+    skuShow: false,
+    skuShowType: 0,
+    popupShow: false,
+    showDiscountPopup: false,
+    shareShow: false,
+    wxCodeShow: false,
+    guideShare: false,
+    showBacktop: false,
+  }),
+
+  reviews: null as ReviewLoader | null,
+  /** The distributor's card number, carried by the share code. */
+  distCardNo: '',
+  basketPending: false,
+  collectionPending: false,
+  groupTimer: null as ReturnType<typeof setInterval> | null,
+  teamTimer: null as ReturnType<typeof setInterval> | null,
+
+  onLoad(query) {
+    const prodId = positiveId(query.prodid) ?? 0
+    const groupActivityId = positiveId(query.groupActivityId) ?? 0
+    this.setData({ prodId, groupActivityId, bannerEnter: query.bannerEnter === '1' })
+    if (!prodId) {
+      this.setData({ loadError: NO_PRODUCT })
+      return
+    }
+    this.reviews = createReviewLoader(this, prodId)
+    this.loadProduct()
+    this.loadCollection()
+    this.reviews.start()
+    this.loadCoupons()
+    if (groupActivityId) this.loadGroupInfo()
+    if (loggedIn()) this.loadDistInfo()
+  },
+
+  onShow() {
+    // A write refused for lack of login never calls back; coming back frees the controls.
+    this.basketPending = false
+    this.collectionPending = false
+  },
+
+  onPageScroll(e) {
+    const show = e.scrollTop > BACK_TOP_FROM
+    if (show !== this.data.showBacktop) this.setData({ showBacktop: show })
+  },
+
+  /** Group-buy mode: the route carries a group-buy activity. */
+  isGroupMode(): boolean {
+    return this.data.groupActivityId > 0
+  },
+
+  loadProduct() {
+    this.setData({ loadError: '' })
+    request<unknown>({
+      url: '/prod/prodInfo',
+      method: 'GET',
+      data: { prodId: this.data.prodId },
+      callBack: (reply) => this.onProduct(reply),
+      errCallBack: (err) => this.setData({ loadError: messageOf(err, LOAD_FAILED) ?? LOAD_FAILED }),
+    })
+  },
+
+  onProduct(reply: unknown) {
+    if (!isRecord(reply) || positiveId(reply.prodId) === null) {
+      this.setData({ loadError: LOAD_FAILED })
+      return
+    }
+    const prod = reply as unknown as Product
+    const imgs = typeof prod.imgs === 'string' ? prod.imgs.split(',').map((s) => s.trim()).filter(Boolean) : []
+    if (imgs.length === 0 && typeof prod.pic === 'string' && prod.pic) imgs.push(prod.pic)
+    this.setData({
+      prod: { ...prod, prodDiscountList: Array.isArray(prod.prodDiscountList) ? prod.prodDiscountList : [] },
+      imgs,
+      current: 1,
+      content: formatHtml(prod.content),
+      ...groupSkuProp(Array.isArray(prod.skuList) ? prod.skuList : [], prod.price),
+    })
+  },
+
+  loadCollection() {
+    const dialog = platform().dialog
+    dialog.showLoading()
+    request<unknown>({
+      url: '/p/user/collection/isCollection',
+      method: 'GET',
+      data: { prodId: this.data.prodId },
+      dontTrunLogin: true,
+      callBack: (flag) => {
+        dialog.hideLoading()
+        this.setData({ isCollection: flag === true })
+      },
+      errCallBack: () => dialog.hideLoading(),
+    })
+  },
+
+  loadCoupons() {
+    request<unknown>({
+      url: '/prod/prodCoupons',
+      method: 'GET',
+      data: { prodId: this.data.prodId },
+      silent: true,
+      callBack: (list) => {
+        if (Array.isArray(list)) this.setData({ couponList: list.filter(isRecord) as unknown as Coupon[] })
+      },
+    })
+  },
+
+  loadDistInfo() {
+    request<unknown>({
+      url: '/p/distribution/prodDistInfo',
+      method: 'GET',
+      data: { prodId: this.data.prodId },
+      silent: true,
+      callBack: (info) => {
+        if (!isRecord(info)) return
+        this.distCardNo = typeof info.cardNo === 'string' ? info.cardNo : ''
+        this.setData({ isDist: info.isDist === true, isDistProd: info.isDistProd === true })
+      },
+    })
+  },
+
+  loadGroupInfo() {
+    request<unknown>({
+      url: '/prod/groupInfo',
+      method: 'GET',
+      data: { prodId: this.data.prodId, groupActivityId: this.data.groupActivityId },
+      callBack: (reply) => this.onGroupInfo(reply),
+    })
+  },
+
+  onGroupInfo(reply: unknown) {
+    if (!isRecord(reply)) return
+    const activity = isRecord(reply.groupActivity) ? (reply.groupActivity as unknown as GroupActivity) : null
+    const groupSku = isRecord(reply.detaultGroupSku) ? (reply.detaultGroupSku as unknown as GroupSku) : null
+    // Countdowns run from the service's clock, so a wrong device clock shows the right time.
+    const serviceNow = dateToTimestamp(reply.nowTime)
+    const now = Number.isNaN(serviceNow) ? Date.now() : serviceNow
+    const teams = (Array.isArray(reply.joinGroupList) ? reply.joinGroupList : [])
+      .filter(isRecord)
+      .map((t) => t as unknown as OpenTeam)
+    this.setData({ groupActivity: activity, detaultGroupSku: groupSku })
+    if (activity) {
+      const target = Number(activity.activityStatus) === 1 ? activity.startTime : activity.endTime
+      this.startGroupCountdown(dateToTimestamp(target) - now)
+    }
+    this.startTeamCountdown(teams.map((t) => dateToTimestamp(t.endTime) - now), teams)
+  },
+
+  /** The activity's countdown; a new one replaces the running one. */
+  startGroupCountdown(msLeft: number) {
+    this.clearTimer(this.groupTimer)
+    this.groupTimer = null
+    let left = Number.isFinite(msLeft) ? Math.max(0, msLeft) : 0
+    this.setData({ endOfGroupTime: dayTimeLeft(left) })
+    if (left <= 0) return
+    this.groupTimer = this.setInterval(() => {
+      left = Math.max(0, left - SECOND)
+      this.setData({ endOfGroupTime: dayTimeLeft(left) })
+      if (left <= 0) {
+        this.clearTimer(this.groupTimer)
+        this.groupTimer = null
+      }
+    }, SECOND)
+  },
+
+  /** One countdown for all open teams; a new one replaces the running one. */
+  startTeamCountdown(msLeft: number[], teams: OpenTeam[]) {
+    this.clearTimer(this.teamTimer)
+    this.teamTimer = null
+    const left = msLeft.map((ms) => (Number.isFinite(ms) ? Math.max(0, ms) : 0))
+    const show = () => {
+      const joinGroupList = teams.map((t, i) => ({ ...t, endOfGroupTime: timeLeft(left[i]!) }))
+      this.setData({ joinGroupList, joinSliceList: sliceTeams(joinGroupList) })
+    }
+    show()
+    if (!left.some((ms) => ms > 0)) return
+    this.teamTimer = this.setInterval(() => {
+      for (let i = 0; i < left.length; i++) left[i] = Math.max(0, left[i]! - SECOND)
+      show()
+      if (!left.some((ms) => ms > 0)) {
+        this.clearTimer(this.teamTimer)
+        this.teamTimer = null
+      }
+    }, SECOND)
+  },
+
+  // ------------------------------------------------------------ SKU choice
+
+  toChooseItem(value: string, name: string) {
+    this.setData(toChooseItem(this.data, value, name))
+  },
+
+  getSelectParams(): string {
+    return getSelectParams(this.data.prod?.prodName, this.data.selectedProp)
+  },
+
+  /** The SKU sheet's line: "已选", each value after a no-break space joined by "，", then the count. */
+  selectedSummary(): string {
+    const nb = '\u00a0'
+    return `已选${this.data.selectedProp.map((v) => nb + v).join('，')}${nb}${nb}${this.data.prodNum}${nb}件`
+  },
+
+  onCountMinus() {
+    this.setData({ prodNum: onCountMinus(this.data.prodNum) })
+  },
+
+  onCountPlus() {
+    const next = onCountPlus(this.data.prodNum, stockOf(this.data.defaultSku))
+    if ('prodNum' in next) this.setData({ prodNum: next.prodNum })
+    else platform().dialog.showToast({ title: next.refusal, icon: 'none', duration: 1000, mask: true })
+  },
+
+  /** The current SKU may be put in the basket or bought. */
+  canBuy(): boolean {
+    return this.data.findSku && this.data.defaultSku !== null && this.data.prod !== null
+  },
+
+  // ------------------------------------------------------------ actions
+
+  /** "加入购物车": the current SKU with the count, behind the login gate. */
+  addToCart() {
+    if (!this.canBuy() || this.basketPending) return
+    const prod = this.data.prod!
+    const sku = this.data.defaultSku!
+    const dialog = platform().dialog
+    dialog.showLoading({ mask: true })
+    checkAuthInfo(() => {
+      tapLog(VisitType.ADD_TO_BASKET)
+      dialog.showLoading({ mask: true })
+      this.basketPending = true
+      request({
+        url: '/p/shopCart/changeItem',
+        method: 'POST',
+        data: {
+          basketId: 0,
+          count: this.data.prodNum,
+          prodId: prod.prodId,
+          shopId: prod.shopId,
+          shopName: prod.shopName,
+          skuId: sku.skuId,
+          distributionCardNo: '',
+        },
+        callBack: () => {
+          this.basketPending = false
+          dialog.hideLoading()
+          this.setData({ skuShow: false })
+          toast('加入购物车成功')
+          getCartCount()
+        },
+        errCallBack: (err) => {
+          this.basketPending = false
+          dialog.hideLoading()
+          const text = messageOf(err, '加入购物车失败，请稍后再试')
+          if (text) toast(text)
+        },
+      })
+    })
+  },
+
+  /** "立即购买" and "单独购买": to order submission with the current SKU. */
+  buyNow() {
+    if (!this.canBuy()) return
+    const prod = this.data.prod!
+    const sku = this.data.defaultSku!
+    checkAuthInfo(() => {
+      const item: BuyNowItem = {
+        prodId: prod.prodId,
+        skuId: sku.skuId,
+        prodCount: this.data.prodNum,
+        shopId: Number(prod.shopId) || 0,
+        distributionCardNo: '',
+      }
+      platform().storage.set(ORDER_ITEM_KEY, JSON.stringify(item))
+      this.setData({ skuShow: false })
+      void navigateTo(`${SUBMIT_ORDER}?orderEntry=${BUY_NOW_ENTRY}`)
+    })
+  },
+
+  /** "一键开团" and "开团": a new team (team id 0) with the group-buy SKU. */
+  toGroupConfirm(groupTeamId: string | number = '0') {
+    const groupSku = this.data.detaultGroupSku
+    if (!this.canBuy() || !groupSku || positiveId(groupSku.groupSkuId) === null) return
+    checkAuthInfo(() => {
+      const item: GroupOrderItem = {
+        groupSkuId: Number(groupSku.groupSkuId),
+        groupTeamId: Number(groupTeamId) || 0,
+        prodCount: this.data.prodNum,
+      }
+      platform().storage.set(GROUP_ORDER_ITEM_KEY, JSON.stringify(item))
+      this.setData({ skuShow: false })
+      void navigateTo(GROUP_CONFIRM)
+    })
+  },
+
+  /** "去拼单": the team page of another customer's team. */
+  toSpellGroupDetails(groupTeamId: unknown) {
+    const id = positiveId(groupTeamId)
+    if (id === null) return
+    void navigateTo(`${GROUP_TEAM}?groupTeamId=${encodeURIComponent(String(id))}`)
+  },
+
+  /** The collection icon: the new state is the service's answer. */
+  addOrCancelCollection() {
+    tapLog()
+    if (this.collectionPending || !this.data.prodId) return
+    this.collectionPending = true
+    request<unknown>({
+      url: '/p/user/collection/addOrCancel',
+      method: 'POST',
+      data: this.data.prodId,
+      callBack: (answer) => {
+        this.collectionPending = false
+        if (typeof answer !== 'boolean') {
+          toast(ACTION_FAILED)
+          return
+        }
+        this.setData({ isCollection: answer })
+        toast(answer ? '已添加收藏' : '已取消收藏', 1200)
+      },
+      errCallBack: (err) => {
+        this.collectionPending = false
+        const text = messageOf(err, ACTION_FAILED)
+        if (text) toast(text)
+      },
+    })
+  },
+
+  toBasket() {
+    void switchTab(BASKET)
+  },
+
+  goBack() {
+    // Opened on its own (a shared link), there is no page to go back to: the home tab instead.
+    if (getCurrentPages().length > 1) void navigateBack(1)
+    else void switchTab(HOME)
+  },
+
+  toDisCenter() {
+    void navigateTo(DIS_CENTER)
+  },
+
+  // ------------------------------------------------------------ view
+
+  swiperChange(index: number) {
+    this.setData({ current: index + 1 })
+  },
+
+  playVideo() {
+    this.setData({ isPlaying: !this.data.isPlaying })
+  },
+
+  videoEnded() {
+    this.setData({ isPlaying: false })
+  },
+
+  changeShowType(showType: number) {
+    this.setData({ showType })
+  },
+
+  showSku(skuShowType = 0) {
+    this.setData({ skuShow: true, skuShowType })
+  },
+
+  showPopup() {
+    this.setData({ popupShow: true })
+  },
+
+  showComment() {
+    this.setData({ commentShow: true })
+  },
+
+  /** The close controls of the SKU, coupon and review sheets close all three. */
+  closePopup() {
+    tapLog()
+    this.setData({ skuShow: false, popupShow: false, commentShow: false })
+  },
+
+  hideDiscountPopup() {
+    this.setData({ showDiscountPopup: false })
+  },
+
+  moreComments() {
+    this.reviews?.more()
+  },
+
+  changeEvaluate(evaluate: number) {
+    this.reviews?.changeEvaluate(evaluate)
+  },
+
+  previewCommPics(urls: string[], index: number) {
+    if (!urls.length) return
+    platform().images.previewImage({ urls: [...urls], current: urls[index] ?? urls[0] })
+  },
+
+  backTop() {
+    platform().scroller.pageScrollTo({ scrollTop: 0, duration: 300 })
+  },
+
+  // ------------------------------------------------------------ share (distributors)
+
+  showShare() {
+    this.setData({ shareShow: true })
+  },
+
+  hideShare() {
+    this.setData({ shareShow: false })
+  },
+
+  /** "二维码": the code of this product page with the distributor's card number. */
+  showWxCode() {
+    const text = `pages/prod/prod?prodid=${this.data.prodId}&cardNo=${encodeURIComponent(this.distCardNo)}`
+    platform()
+      .qrcode.toDataURL(text)
+      .then(
+        (shareWxCode) => this.setData({ shareWxCode, wxCodeShow: true, shareShow: false }),
+        () => toast('二维码生成失败，请稍后再试'),
+      )
+  },
+
+  hideWxCode() {
+    this.setData({ wxCodeShow: false })
+  },
+
+  saveShareImg() {
+    if (!this.data.shareWxCode) return
+    platform()
+      .images.saveImageToPhotosAlbum(this.data.shareWxCode)
+      .then(
+        () => toast('已保存到相册'),
+        () => toast('保存失败，请稍后再试'),
+      )
+  },
+
+  hideGuide() {
+    this.setData({ guideShare: false })
+  },
+})

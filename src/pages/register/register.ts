@@ -1,0 +1,251 @@
+// Registration in three steps: the phone proved by an SMS code, an account name
+// and a password, then the success. A finished registration is a login.
+import { definePage, navigateTo, switchTab } from '../../framework'
+import { platform } from '../../platform'
+import type { LoginResult } from '../../types/login'
+import { loginSuccess, request, type RequestError } from '../../utils/api'
+import { checkPhoneNumber, checkUserName } from '../../utils/util'
+
+const HOME = '/pages/index/index'
+const LOGIN = '/pages/accountLogin/accountLogin'
+
+/** `registerStep`. */
+export const RegisterStep = {
+  PHONE: 1,
+  ACCOUNT: 2,
+  DONE: 3,
+} as const
+
+/** The inline error lines, by `errorTips`. */
+export const ErrorTips = {
+  PHONE: 1,
+  CODE: 2,
+  USER_NAME: 3,
+  PASSWORD: 4,
+  CONFIRM_PASSWORD: 5,
+  CODE_NOT_REQUESTED: 6,
+  PASSWORDS_DIFFER: 7,
+} as const
+
+export const REGISTER_ERRORS: Readonly<Record<number, string>> = {
+  1: '请输入正确的手机号',
+  2: '请输入验证码',
+  3: '账号由长度4~16位的字母、数字和下划线组成',
+  4: '请输入密码',
+  5: '请再次确认密码',
+  6: '请先获取验证码',
+  7: '确认密码与密码不一致',
+}
+
+/** Registration is sent as a web client. */
+const REGISTER_APP_TYPE = 4
+const COUNTDOWN_FROM = 60
+const CONFIRM_CHECK_DELAY = 1000
+const BUSY = '服务繁忙，请稍后再试'
+
+export type InputField = 'mobile' | 'validCode' | 'userName' | 'password' | 'confirmPwd'
+
+type Timer = ReturnType<typeof setTimeout>
+
+function isLoginResult(value: unknown): value is LoginResult {
+  if (value === null || typeof value !== 'object') return false
+  const { access_token: token, userId } = value as Record<string, unknown>
+  return typeof token === 'string' && token !== '' && (typeof userId === 'string' || typeof userId === 'number') && userId !== ''
+}
+
+function blank(text: string): boolean {
+  return text.trim() === ''
+}
+
+/** Tells the customer why a request failed; a failure without reply was already told by the request layer. */
+function tellFailure(err: RequestError): void {
+  const dialog = platform().dialog
+  dialog.hideLoading()
+  if (err.statusCode === 0) return
+  const text = err.statusCode === 400 && typeof err.data === 'string' && err.data ? err.data : BUSY
+  dialog.showToast({ title: text, icon: 'none' })
+}
+
+export default definePage({
+  data: () => ({
+    registerStep: RegisterStep.PHONE as number,
+    mobile: '',
+    validCode: '',
+    userName: '',
+    password: '',
+    confirmPwd: '',
+    checkRegisterSmsFlag: '',
+    hadGotCode: false,
+    show: true,
+    count: '' as number | '',
+    errorTips: 0,
+  }),
+  /** A step's request is on its way: further taps of "下一步" do nothing. */
+  busy: false,
+  codeTimer: null as Timer | null,
+  confirmTimer: null as Timer | null,
+
+  onUnload() {
+    this.clearTimer(this.codeTimer)
+    this.clearTimer(this.confirmTimer)
+    this.codeTimer = null
+    this.confirmTimer = null
+  },
+
+  /** Typing in a field; the phone takes digits only. */
+  onInput(field: InputField, value: string) {
+    const text = field === 'mobile' ? value.replace(/\D+/g, '').slice(0, 11) : value
+    this.setData({ [field]: text })
+    if (field === 'confirmPwd') this.scheduleConfirmCheck()
+  },
+
+  /** "获取验证码" */
+  getCode() {
+    if (!checkPhoneNumber(this.data.mobile)) {
+      this.setData({ errorTips: ErrorTips.PHONE })
+      return
+    }
+    if (this.data.hadGotCode) return
+    this.setData({ hadGotCode: true, errorTips: 0 })
+    request({
+      url: '/user/sendRegisterSms',
+      method: 'PUT',
+      data: { mobile: this.data.mobile },
+      callBack: () => this.startCountdown(),
+      errCallBack: (err) => {
+        // No code went out: the customer may ask again.
+        if (!this.codeTimer) this.setData({ hadGotCode: false, show: true })
+        tellFailure(err)
+      },
+    })
+  },
+
+  /** 60 s down to 0 s, one second a tick; the tick after "0 s" gives the button back. */
+  startCountdown() {
+    if (this.codeTimer) return
+    this.setData({ count: COUNTDOWN_FROM, show: false })
+    this.codeTimer = this.setInterval(() => {
+      const count = Number(this.data.count)
+      if (count > 0) {
+        this.setData({ count: count - 1 })
+        return
+      }
+      this.clearTimer(this.codeTimer)
+      this.codeTimer = null
+      this.setData({ show: true, hadGotCode: false })
+    }, 1000)
+  },
+
+  /** 1000 ms after an input in "确认密码": compares it with the password. */
+  scheduleConfirmCheck() {
+    this.clearTimer(this.confirmTimer)
+    this.confirmTimer = this.setTimeout(() => {
+      this.confirmTimer = null
+      const { password, confirmPwd } = this.data
+      if (password && confirmPwd && password !== confirmPwd) this.setData({ errorTips: ErrorTips.PASSWORDS_DIFFER })
+      else if (confirmPwd) this.setData({ errorTips: 0 })
+      else this.setData({ errorTips: ErrorTips.CONFIRM_PASSWORD })
+    }, CONFIRM_CHECK_DELAY)
+  },
+
+  /** "下一步" of steps 1 and 2. */
+  registerNext() {
+    if (this.busy) return
+    if (this.data.registerStep === RegisterStep.PHONE) this.checkCode()
+    else if (this.data.registerStep === RegisterStep.ACCOUNT) this.createAccount()
+  },
+
+  checkCode() {
+    const d = this.data
+    let error = 0
+    if (!checkPhoneNumber(d.mobile)) error = ErrorTips.PHONE
+    else if (blank(d.validCode)) error = ErrorTips.CODE
+    else if (!d.hadGotCode) error = ErrorTips.CODE_NOT_REQUESTED
+    if (error) {
+      this.setData({ errorTips: error })
+      return
+    }
+    this.setData({ errorTips: 0 })
+    this.busy = true
+    const dialog = platform().dialog
+    dialog.showLoading()
+    request<unknown>({
+      url: '/user/checkRegisterSms',
+      method: 'PUT',
+      data: { mobile: d.mobile, validCode: d.validCode },
+      callBack: (proof) => {
+        this.busy = false
+        if ((typeof proof !== 'string' || proof === '') && typeof proof !== 'number') {
+          tellFailure({ statusCode: 500, data: '' })
+          return
+        }
+        dialog.hideLoading()
+        this.setData({ checkRegisterSmsFlag: String(proof), registerStep: RegisterStep.ACCOUNT })
+      },
+      errCallBack: (err) => {
+        this.busy = false
+        tellFailure(err)
+      },
+    })
+  },
+
+  createAccount() {
+    const d = this.data
+    let error = 0
+    if (!checkUserName(d.userName)) error = ErrorTips.USER_NAME
+    else if (blank(d.password)) error = ErrorTips.PASSWORD
+    else if (blank(d.confirmPwd)) error = ErrorTips.CONFIRM_PASSWORD
+    else if (d.password !== d.confirmPwd) error = ErrorTips.PASSWORDS_DIFFER
+    if (error) {
+      this.setData({ errorTips: error })
+      return
+    }
+    this.setData({ errorTips: 0 })
+    this.busy = true
+    const dialog = platform().dialog
+    dialog.showLoading()
+    request<unknown>({
+      url: '/user/registerOrBindUser',
+      method: 'PUT',
+      data: {
+        appType: REGISTER_APP_TYPE,
+        checkRegisterSmsFlag: d.checkRegisterSmsFlag,
+        mobile: d.mobile,
+        userName: d.userName,
+        password: d.password,
+        validateType: 1,
+        registerOrBind: 1,
+      },
+      callBack: (result) => {
+        if (!isLoginResult(result)) {
+          this.busy = false
+          tellFailure({ statusCode: 500, data: '' })
+          return
+        }
+        dialog.hideLoading()
+        // Stored exactly as a login stores it; the page stays busy: nothing is left to send.
+        loginSuccess(result, () => this.setData({ registerStep: RegisterStep.DONE }))
+      },
+      errCallBack: (err) => {
+        this.busy = false
+        tellFailure(err)
+      },
+    })
+  },
+
+  /** "去登录>" */
+  toLogin() {
+    void navigateTo(LOGIN)
+  },
+
+  /** "回到首页" and the logo. */
+  toIndex() {
+    void switchTab(HOME)
+  },
+
+  /** The error line under a field of the current step, or "". */
+  errorLine(...codes: number[]): string {
+    const code = this.data.errorTips
+    return codes.includes(code) ? (REGISTER_ERRORS[code] ?? '') : ''
+  },
+})

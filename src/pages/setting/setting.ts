@@ -1,0 +1,54 @@
+import { definePage, navigateTo, switchTab } from '../../framework'
+import { platform } from '../../platform'
+import { forgetPayCodes } from '../../components/pay/pay'
+import { BASKET_TAB_INDEX } from '../../utils/api'
+import { resetFlowSession } from '../../utils/flow'
+import { globalData } from '../../utils/globalData'
+import { tapLog } from '../../utils/util'
+
+const HOME = '/pages/index/index'
+
+export default definePage({
+  data: () => ({
+    version: '1.0.0',
+  }),
+  /** A logout is under way: a second tap does nothing. */
+  loggingOut: false,
+
+  onShow() {
+    const { version } = platform().runtime.getAppInfo()
+    if (typeof version === 'string' && version) this.setData({ version })
+  },
+
+  toHelpCenter() {
+    tapLog()
+    void navigateTo('/pages/help-cencter/help-cencter')
+  },
+
+  toAboutUs() {
+    tapLog()
+    void navigateTo('/pages/about-us/about-us')
+  },
+
+  /**
+   * Ends the login on this device: the tap log still carries the current record,
+   * then the login and the basket badge go, the flow analysis starts a new visit,
+   * and the home tab opens. Nothing else is sent to the service.
+   */
+  logout() {
+    if (this.loggingOut) return
+    this.loggingOut = true
+    tapLog()
+    const { storage, tabBar } = platform()
+    storage.remove('loginResult')
+    storage.remove('token')
+    tabBar.removeTabBarBadge({ index: BASKET_TAB_INDEX })
+    globalData().totalCartCount = 0
+    forgetPayCodes()
+    resetFlowSession()
+    const done = () => {
+      this.loggingOut = false
+    }
+    void switchTab(HOME).then(done, done)
+  },
+})
