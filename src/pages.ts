@@ -54,7 +54,11 @@ export const routes: RouteEntry[] = [
   page('/pages/binding-phone/binding-phone', { title: '绑定手机号码' }),
   page('/pages/pay-result/pay-result', { title: '支付结果' }),
   page('/pages/search-prod-show/search-prod-show', { customTitleBar: true }),
-  page('/pages/prod/prod', { title: '商品详情', customTitleBar: true }),
+  {
+    ...page('/pages/prod/prod', { title: '商品详情', customTitleBar: true }),
+    logic: () => import('./pages/prod/prod'),
+    view: () => import('./pages/prod/prod.vue'),
+  },
   {
     ...page('/pages/login/login', { title: 'Tavrolu' }),
     logic: () => import('./pages/login/login'),

@@ -106,6 +106,8 @@ describe('product sections', () => {
     expect(sold).toEqual([...sold].sort((a, b) => b - a));
     expect(new Set([...first.records, ...second.records].map((p: any) => p.prodId)).size).toBe(25);
     expect(Object.keys(first.records[0])).toEqual(expect.arrayContaining(['prodId', 'prodName', 'pic', 'price', 'oriPrice', 'brief']));
+    // Catalogue picture paths are named as full addresses of the stand-in.
+    expect(first.records[0].pic).toMatch(new RegExp(`^${base}/static/p\\d+\\.png$`));
   });
 
   it.each([

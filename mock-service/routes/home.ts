@@ -60,10 +60,18 @@ function makePictures(): void {
   SLIDE_COLOURS.forEach((c, i) => pictures.set(`home/vip${i + 1}.png`, picture(SLIDE_W, SLIDE_H, c)));
 }
 
-/** The address of a picture of this stand-in, on the port the request came in on. */
+/** This stand-in's own address, on the port the request came in on. */
+function origin(ctx: Ctx): string {
+  return `http://127.0.0.1:${ctx.req.socket.localPort ?? 8787}`;
+}
+
 function pictureUrl(ctx: Ctx, name: string): string {
-  const port = ctx.req.socket.localPort ?? 8787;
-  return `http://127.0.0.1:${port}/static/home/${name}`;
+  return `${origin(ctx)}/static/home/${name}`;
+}
+
+/** A picture path of the catalogue ("/static/...") as a full address, as the service names pictures. */
+function fullAddress(ctx: Ctx, pic: string): string {
+  return pic.startsWith('/') ? origin(ctx) + pic : pic;
 }
 
 export interface IndexImg {
@@ -91,11 +99,11 @@ function vipSlides(ctx: Ctx): IndexImg[] {
 }
 
 /** A product as the lists show it. */
-export function listProduct(p: SeedProduct) {
+function listProduct(ctx: Ctx, p: SeedProduct) {
   return {
     prodId: p.prodId,
     prodName: p.prodName,
-    pic: p.pic,
+    pic: fullAddress(ctx, p.pic),
     price: p.price,
     oriPrice: p.oriPrice,
     brief: p.brief,
@@ -154,13 +162,13 @@ export function register(router: Router, state: MockState): void {
     return [];
   });
 
-  router.get('/search/hotSellPage', ({ query }) =>
-    pageOf(hotProducts(state.catalogue.products, query).map(listProduct), query, 20),
-  );
+  const list = (ctx: Ctx, rows: readonly SeedProduct[]) => rows.map((p) => listProduct(ctx, p));
 
-  router.get('/search/sameDayPage', ({ query }) => pageOf(sameDayProducts(state.catalogue.products).map(listProduct), query, 5));
+  router.get('/search/hotSellPage', (ctx) => pageOf(list(ctx, hotProducts(state.catalogue.products, ctx.query)), ctx.query, 20));
 
-  router.get('/prod/lastedProdPage', ({ query }) => pageOf(newestProducts(state.catalogue.products).map(listProduct), query, 3));
+  router.get('/search/sameDayPage', (ctx) => pageOf(list(ctx, sameDayProducts(state.catalogue.products)), ctx.query, 5));
+
+  router.get('/prod/lastedProdPage', (ctx) => pageOf(list(ctx, newestProducts(state.catalogue.products)), ctx.query, 3));
 
   router.get('/p/enterprise/member', (ctx) => {
     const id = state.enterpriseMembers.get(ctx.user!.userId);
