@@ -25,3 +25,13 @@ test('the home tab shows the banners and the hot list; a product card opens the 
   await expect(prod).toBeVisible()
   expect(name).toBeTruthy()
 })
+
+test('a customer on the home tab opens the payment code from the middle button and closes it', async ({ page, request }) => {
+  await openApp(page, request, { loggedIn: true })
+  const home = page.locator('[data-route="/pages/index/index"]')
+  await expect(home.locator('.card--hot').first()).toBeVisible()
+  await page.locator('.tab-bar').getByText('付款码').click()
+  await expect(page.locator('.pay-code__qr')).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator('.pay-code__qr')).toBeHidden()
+})
