@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GROUP_ACTIVITY_ID, GROUP_PROD_ID, SOLD_OUT_PROD_ID, TWO_PROPERTY_PROD_ID } from '../catalogue';
+import { createCatalogue, GROUP_ACTIVITY_ID, GROUP_PROD_ID, SOLD_OUT_PROD_ID, TWO_PROPERTY_PROD_ID } from '../catalogue';
 import { DEMO_USER_ID } from '../seed';
 import { createMockService, type MockService } from '../server';
 
@@ -53,10 +53,12 @@ describe('seed catalogue', () => {
     expect(products.find((p) => p.prodId === SOLD_OUT_PROD_ID)!.totalStocks).toBe(0);
   });
 
-  it('is the same after a reset and serves every picture it names', async () => {
-    const before = JSON.stringify(service.state.catalogue.products);
+  it('is built the same way every time and serves every picture it names', async () => {
+    const at = new Date(2030, 0, 1, 10).getTime();
+    expect(JSON.stringify(createCatalogue(at))).toBe(JSON.stringify(createCatalogue(at)));
+    const before = service.state.catalogue;
     service.state.reset();
-    expect(JSON.stringify(service.state.catalogue.products)).toBe(before);
+    expect(service.state.catalogue).not.toBe(before);
     const product = service.state.catalogue.products[0]!;
     for (const path of [product.pic, ...product.imgs.split(',')]) {
       const res = await fetch(base + path);

@@ -220,8 +220,9 @@ describe('buy now and teams', () => {
     const page = await openProd({ storage: LOGGED_IN })
     page.toChooseItem('8寸', '尺寸')
     page.buyNow()
+    page.buyNow()
     await t.settle()
-    expect(t.stack().at(-1)).toBe('/pages/submit-order/submit-order')
+    expect(t.stack()).toEqual(['/pages/guide/guide', PROD, '/pages/submit-order/submit-order'])
     expect(t.router.top!.instance.options).toEqual({ orderEntry: '1' })
     expect(JSON.parse(t.platform.storage.get('orderItem') as string)).toEqual({
       prodId: 7,

@@ -144,6 +144,8 @@ export default definePage({
   distCardNo: '',
   basketPending: false,
   collectionPending: false,
+  /** A move to a checkout is under way: a second tap opens no second page. */
+  leaving: false,
   groupTimer: null as ReturnType<typeof setInterval> | null,
   teamTimer: null as ReturnType<typeof setInterval> | null,
 
@@ -168,6 +170,7 @@ export default definePage({
     // A write refused for lack of login never calls back; coming back frees the controls.
     this.basketPending = false
     this.collectionPending = false
+    this.leaving = false
   },
 
   onPageScroll(e) {
@@ -390,10 +393,11 @@ export default definePage({
 
   /** "立即购买" and "单独购买": to order submission with the current SKU. */
   buyNow() {
-    if (!this.canBuy()) return
+    if (!this.canBuy() || this.leaving) return
     const prod = this.data.prod!
     const sku = this.data.defaultSku!
     checkAuthInfo(() => {
+      this.leaving = true
       const item: BuyNowItem = {
         prodId: prod.prodId,
         skuId: sku.skuId,
@@ -410,8 +414,9 @@ export default definePage({
   /** "一键开团" and "开团": a new team (team id 0) with the group-buy SKU. */
   toGroupConfirm(groupTeamId: string | number = '0') {
     const groupSku = this.data.detaultGroupSku
-    if (!this.canBuy() || !groupSku || positiveId(groupSku.groupSkuId) === null) return
+    if (!this.canBuy() || !groupSku || positiveId(groupSku.groupSkuId) === null || this.leaving) return
     checkAuthInfo(() => {
+      this.leaving = true
       const item: GroupOrderItem = {
         groupSkuId: Number(groupSku.groupSkuId),
         groupTeamId: Number(groupTeamId) || 0,

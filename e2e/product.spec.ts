@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test'
+import { MOCK, openApp, resetMock } from './support'
+
+const HOME = '[data-route="/pages/index/index"]'
+const PROD = '[data-route="/pages/prod/prod"]'
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request)
+})
+
+test('a customer chooses a SKU of a two-property product, puts it in the basket and sees the badge', async ({ page, request }) => {
+  await openApp(page, request, { loggedIn: true })
+  await page.locator(HOME).locator('.card', { hasText: '拿铁咖啡' }).first().click()
+
+  const prod = page.locator(PROD)
+  await expect(prod.locator('.prod__name')).toHaveText('拿铁咖啡')
+  await expect(prod.locator('.rich-text img')).toBeVisible()
+  const chip = (text: string) => prod.locator('.prod__block .sku-rows__chip', { hasText: text })
+  await expect(chip('热')).toHaveClass(/chosen/)
+  await chip('冰').click()
+  await chip('大杯').click()
+  await expect(prod.locator('.prod__bar .prod__price')).toHaveText('¥21.00')
+  await expect(prod.locator('.prod__bar-summary')).toHaveText('拿铁咖啡 + 冰 + 大杯')
+  await prod.locator('.prod__bar .prod__plus').click()
+  await expect(prod.locator('.prod__bar .prod__count-num')).toHaveText('2')
+
+  await prod.locator('.prod__bar .prod__add').click()
+  await expect(page.getByText('加入购物车成功')).toBeVisible()
+
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const count = await request.get(`${MOCK}/p/shopCart/prodCount`, { headers: { Authorization: token } })
+  expect(await count.json()).toBe(2)
+
+  await prod.locator('.prod__back').click()
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator('.tab-bar__badge')).toHaveText('2')
+})
+
+test('a visitor who taps "加入购物车" lands on the login page and nothing is sent', async ({ page, request }) => {
+  const writes: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/p/shopCart/changeItem')) writes.push(r.url())
+  })
+  await openApp(page, request)
+  await page.locator(HOME).locator('.card', { hasText: '拿铁咖啡' }).first().click()
+  const prod = page.locator(PROD)
+  await expect(prod.locator('.prod__name')).toHaveText('拿铁咖啡')
+
+  await prod.locator('.prod__bar .prod__add').click()
+  await expect(page.locator('[data-route="/pages/accountLogin/accountLogin"]')).toBeVisible()
+  expect(writes).toEqual([])
+})
