@@ -2,8 +2,8 @@
 // after a WeChat login of an account without a phone; and the password change.
 import { definePage, navigateTo, redirectTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import type { LoginResult } from '../../types/login'
-import { loginSuccess, request, type RequestError } from '../../utils/api'
+import { loginSuccess, request } from '../../utils/api'
+import { blank, CONFIRM_CHECK_DELAY, confirmationError, isLoginResult, sendSmsCode, tellFailure } from '../../utils/smsCode'
 import { checkPhoneNumber } from '../../utils/util'
 
 const HOME = '/pages/index/index'
@@ -53,35 +53,13 @@ export const CHANGE_ERRORS: Readonly<Record<number, string>> = {
 
 /** The password change is always sent as an Android client. */
 const PASSWORD_CHANGE_APP_TYPE = 5
-const COUNTDOWN_FROM = 60
-const CONFIRM_CHECK_DELAY = 1000
 const CHANGED_DELAY = 1500
 const UNBOUND_WECHAT = 700
 const FAILED = '登录失败，请稍后再试'
-const BUSY = '服务繁忙，请稍后再试'
 
 export type InputField = 'principal' | 'credentials' | 'validCode' | 'newPassWord' | 'comNewPassWord'
 
 type Timer = ReturnType<typeof setTimeout>
-
-function isLoginResult(value: unknown): value is LoginResult {
-  if (value === null || typeof value !== 'object') return false
-  const { access_token: token, userId } = value as Record<string, unknown>
-  return typeof token === 'string' && token !== '' && (typeof userId === 'string' || typeof userId === 'number') && userId !== ''
-}
-
-function blank(text: string): boolean {
-  return text.trim() === ''
-}
-
-/** Tells the customer why a request failed; a failure without reply was already told by the request layer. */
-function tellFailure(err: RequestError, fallback = BUSY): void {
-  const dialog = platform().dialog
-  dialog.hideLoading()
-  if (err.statusCode === 0) return
-  const text = err.statusCode === 400 && typeof err.data === 'string' && err.data ? err.data : fallback
-  dialog.showToast({ title: text, icon: 'none' })
-}
 
 export default definePage({
   data: () => ({
@@ -245,33 +223,7 @@ export default definePage({
     // The phone is right now: its error line goes.
     if (this.data.errorTips === ErrorTips.PHONE || this.data.errorTips === ErrorTips.PHONE_EMPTY) patch.errorTips = 0
     this.setData(patch)
-    request({
-      url: '/sms/sendLoginCode',
-      method: 'POST',
-      data: { mobile: this.data.principal },
-      callBack: () => this.startCountdown(),
-      errCallBack: (err) => {
-        // No code went out: the customer may ask again.
-        if (!this.codeTimer) this.setData({ hadGotCode: false, show: true })
-        tellFailure(err)
-      },
-    })
-  },
-
-  /** 60 s down to 0 s, one second a tick; the tick after "0 s" gives the button back. */
-  startCountdown() {
-    if (this.codeTimer) return
-    this.setData({ count: COUNTDOWN_FROM, show: false })
-    this.codeTimer = this.setInterval(() => {
-      const count = Number(this.data.count)
-      if (count > 0) {
-        this.setData({ count: count - 1 })
-        return
-      }
-      this.clearTimer(this.codeTimer)
-      this.codeTimer = null
-      this.setData({ show: true, hadGotCode: false })
-    }, 1000)
+    sendSmsCode(this, { url: '/sms/sendLoginCode', method: 'POST', mobile: this.data.principal })
   },
 
   /** 1000 ms after an input in "确认密码": compares it with the new password. */
@@ -280,9 +232,8 @@ export default definePage({
     this.confirmTimer = this.setTimeout(() => {
       this.confirmTimer = null
       const { newPassWord, comNewPassWord } = this.data
-      if (newPassWord && comNewPassWord && newPassWord !== comNewPassWord) this.setData({ errorTips: ErrorTips.PASSWORDS_DIFFER })
-      else if (comNewPassWord) this.setData({ errorTips: 0 })
-      else this.setData({ errorTips: ErrorTips.CONFIRM_PASSWORD })
+      const codes = { differ: ErrorTips.PASSWORDS_DIFFER, empty: ErrorTips.CONFIRM_PASSWORD }
+      this.setData({ errorTips: confirmationError(newPassWord, comNewPassWord, codes) })
     }, CONFIRM_CHECK_DELAY)
   },
 

@@ -2,8 +2,8 @@
 // and a password, then the success. A finished registration is a login.
 import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import type { LoginResult } from '../../types/login'
-import { loginSuccess, request, type RequestError } from '../../utils/api'
+import { loginSuccess, request } from '../../utils/api'
+import { blank, CONFIRM_CHECK_DELAY, confirmationError, isLoginResult, sendSmsCode, tellFailure } from '../../utils/smsCode'
 import { checkPhoneNumber, checkUserName } from '../../utils/util'
 
 const HOME = '/pages/index/index'
@@ -39,32 +39,10 @@ export const REGISTER_ERRORS: Readonly<Record<number, string>> = {
 
 /** Registration is sent as a web client. */
 const REGISTER_APP_TYPE = 4
-const COUNTDOWN_FROM = 60
-const CONFIRM_CHECK_DELAY = 1000
-const BUSY = '服务繁忙，请稍后再试'
 
 export type InputField = 'mobile' | 'validCode' | 'userName' | 'password' | 'confirmPwd'
 
 type Timer = ReturnType<typeof setTimeout>
-
-function isLoginResult(value: unknown): value is LoginResult {
-  if (value === null || typeof value !== 'object') return false
-  const { access_token: token, userId } = value as Record<string, unknown>
-  return typeof token === 'string' && token !== '' && (typeof userId === 'string' || typeof userId === 'number') && userId !== ''
-}
-
-function blank(text: string): boolean {
-  return text.trim() === ''
-}
-
-/** Tells the customer why a request failed; a failure without reply was already told by the request layer. */
-function tellFailure(err: RequestError): void {
-  const dialog = platform().dialog
-  dialog.hideLoading()
-  if (err.statusCode === 0) return
-  const text = err.statusCode === 400 && typeof err.data === 'string' && err.data ? err.data : BUSY
-  dialog.showToast({ title: text, icon: 'none' })
-}
 
 export default definePage({
   data: () => ({
@@ -107,33 +85,7 @@ export default definePage({
     }
     if (this.data.hadGotCode) return
     this.setData({ hadGotCode: true, errorTips: 0 })
-    request({
-      url: '/user/sendRegisterSms',
-      method: 'PUT',
-      data: { mobile: this.data.mobile },
-      callBack: () => this.startCountdown(),
-      errCallBack: (err) => {
-        // No code went out: the customer may ask again.
-        if (!this.codeTimer) this.setData({ hadGotCode: false, show: true })
-        tellFailure(err)
-      },
-    })
-  },
-
-  /** 60 s down to 0 s, one second a tick; the tick after "0 s" gives the button back. */
-  startCountdown() {
-    if (this.codeTimer) return
-    this.setData({ count: COUNTDOWN_FROM, show: false })
-    this.codeTimer = this.setInterval(() => {
-      const count = Number(this.data.count)
-      if (count > 0) {
-        this.setData({ count: count - 1 })
-        return
-      }
-      this.clearTimer(this.codeTimer)
-      this.codeTimer = null
-      this.setData({ show: true, hadGotCode: false })
-    }, 1000)
+    sendSmsCode(this, { url: '/user/sendRegisterSms', method: 'PUT', mobile: this.data.mobile })
   },
 
   /** 1000 ms after an input in "确认密码": compares it with the password. */
@@ -142,9 +94,8 @@ export default definePage({
     this.confirmTimer = this.setTimeout(() => {
       this.confirmTimer = null
       const { password, confirmPwd } = this.data
-      if (password && confirmPwd && password !== confirmPwd) this.setData({ errorTips: ErrorTips.PASSWORDS_DIFFER })
-      else if (confirmPwd) this.setData({ errorTips: 0 })
-      else this.setData({ errorTips: ErrorTips.CONFIRM_PASSWORD })
+      const codes = { differ: ErrorTips.PASSWORDS_DIFFER, empty: ErrorTips.CONFIRM_PASSWORD }
+      this.setData({ errorTips: confirmationError(password, confirmPwd, codes) })
     }, CONFIRM_CHECK_DELAY)
   },
 
