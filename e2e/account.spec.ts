@@ -36,7 +36,7 @@ test('the payment code needs a login, shows a QR picture, and logout takes it aw
   await login.getByPlaceholder('请输入手机号').fill('13800000000')
   await login.getByRole('button', { name: '获取验证码' }).click()
   await login.getByPlaceholder('请先获取验证码').fill('123456')
-  await login.locator('.login__primary').click()
+  await login.locator('.form__primary').click()
   await expect(page.locator(HOME)).toBeVisible()
   await expect(page.locator(LOGIN)).toHaveCount(0)
 
