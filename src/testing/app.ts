@@ -18,6 +18,8 @@ export interface TestApp {
 
 export async function startTestApp(opts: TestPlatformOptions = {}, entry = entryPagePath): Promise<TestApp> {
   const platform = installTestPlatform(opts)
+  // The start-up update check finds no update unless a test says otherwise.
+  platform.http.on('GET', '/app/version/update', { data: { update: false } })
   const app = createApp()
   const router = await startApp(app, { routes, entryPagePath: entry })
   const settle = async () => {
