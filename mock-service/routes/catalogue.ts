@@ -24,9 +24,9 @@
 // Picture paths in every answer are full addresses (`withPublicUrls`).
 import { customerOf, fail, type Ctx, type Router } from '../router';
 import type { MockState } from '../state';
+import { withPublicUrls } from '../urls';
 import {
   localDateTime,
-  withPublicUrls,
   type Catalogue,
   type SeedProduct,
   type SeedReview,

@@ -17,6 +17,7 @@ import { fail } from '../router';
 import type { SeedProduct } from '../catalogue';
 import { hex, solidPng, type Rgb } from '../png';
 import { generatedPictures } from '../pictures';
+import { publicBase } from '../urls';
 import { DEMO_USER_ID } from '../seed';
 import type { MockState } from '../state';
 
@@ -60,18 +61,13 @@ function makePictures(): void {
   SLIDE_COLOURS.forEach((c, i) => pictures.set(`home/vip${i + 1}.png`, picture(SLIDE_W, SLIDE_H, c)));
 }
 
-/** This stand-in's own address, on the port the request came in on. */
-function origin(ctx: Ctx): string {
-  return `http://127.0.0.1:${ctx.req.socket.localPort ?? 8787}`;
-}
-
 function pictureUrl(ctx: Ctx, name: string): string {
-  return `${origin(ctx)}/static/home/${name}`;
+  return `${publicBase(ctx)}/static/home/${name}`;
 }
 
 /** A picture path of the catalogue ("/static/...") as a full address, as the service names pictures. */
 function fullAddress(ctx: Ctx, pic: string): string {
-  return pic.startsWith('/') ? origin(ctx) + pic : pic;
+  return pic.startsWith('/') ? publicBase(ctx) + pic : pic;
 }
 
 export interface IndexImg {

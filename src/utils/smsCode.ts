@@ -1,0 +1,90 @@
+// Pieces that the forms with an SMS code share (login, password change,
+// registration): the code button with its 60-second countdown, the delayed
+// check of a password confirmation, and the failure message of their requests.
+import { platform } from '../platform'
+import type { LoginResult } from '../types/login'
+import { request, type RequestError } from './api'
+
+/** Seconds the code button waits after a code went out. */
+export const CODE_COUNTDOWN_FROM = 60
+/** The confirmation field is compared this long after the last input. */
+export const CONFIRM_CHECK_DELAY = 1000
+const BUSY = '服务繁忙，请稍后再试'
+
+type Timer = ReturnType<typeof setTimeout>
+
+/**
+ * What the code button needs of its page: `hadGotCode` (a code was asked for and
+ * its countdown runs), `show` (the button, not the seconds, is shown), `count`
+ * (the seconds left), and the page's own timers, so the countdown ends with it.
+ */
+export interface CodeButtonPage {
+  readonly data: { hadGotCode: boolean; show: boolean; count: number | '' }
+  codeTimer: Timer | null
+  setData(patch: { hadGotCode?: boolean; show?: boolean; count?: number | '' }): void
+  setInterval(fn: () => void, ms: number): Timer
+  clearTimer(id: Timer | null | undefined): void
+}
+
+/**
+ * Asks the service for a code (the caller has checked the phone number and set
+ * `hadGotCode`). On success the countdown starts; a failure gives the button
+ * back at once, so the customer can ask again, and says why.
+ */
+export function sendSmsCode(page: CodeButtonPage, send: { url: string; method: 'POST' | 'PUT'; mobile: string }): void {
+  request({
+    url: send.url,
+    method: send.method,
+    data: { mobile: send.mobile },
+    callBack: () => startCodeCountdown(page),
+    errCallBack: (err) => {
+      if (!page.codeTimer) page.setData({ hadGotCode: false, show: true })
+      tellFailure(err)
+    },
+  })
+}
+
+/** 60 s down to 0 s, one second a tick; the tick after "0 s" gives the button back. */
+export function startCodeCountdown(page: CodeButtonPage): void {
+  if (page.codeTimer) return
+  page.setData({ count: CODE_COUNTDOWN_FROM, show: false })
+  page.codeTimer = page.setInterval(() => {
+    const count = Number(page.data.count)
+    if (count > 0) {
+      page.setData({ count: count - 1 })
+      return
+    }
+    page.clearTimer(page.codeTimer)
+    page.codeTimer = null
+    page.setData({ show: true, hadGotCode: false })
+  }, 1000)
+}
+
+/**
+ * The error code of a password confirmation: `differ` when both are filled and
+ * differ, 0 when the confirmation is filled, `empty` when it is not.
+ */
+export function confirmationError(password: string, confirmation: string, codes: { differ: number; empty: number }): number {
+  if (password && confirmation && password !== confirmation) return codes.differ
+  return confirmation ? 0 : codes.empty
+}
+
+/** Tells the customer why a request failed; a failure without reply was already told by the request layer. */
+export function tellFailure(err: RequestError, fallback = BUSY): void {
+  const dialog = platform().dialog
+  dialog.hideLoading()
+  if (err.statusCode === 0) return
+  const text = err.statusCode === 400 && typeof err.data === 'string' && err.data ? err.data : fallback
+  dialog.showToast({ title: text, icon: 'none' })
+}
+
+/** A login or registration reply that carries what a login needs. */
+export function isLoginResult(value: unknown): value is LoginResult {
+  if (value === null || typeof value !== 'object') return false
+  const { access_token: token, userId } = value as Record<string, unknown>
+  return typeof token === 'string' && token !== '' && (typeof userId === 'string' || typeof userId === 'number') && userId !== ''
+}
+
+export function blank(text: string): boolean {
+  return text.trim() === ''
+}
