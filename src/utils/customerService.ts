@@ -4,17 +4,7 @@
 import { platform } from '../platform'
 import { imPassword, serviceHotline } from './config'
 import { AppType } from './constants'
-import { checkAuthInfo } from './util'
-
-/** The `userId` of the stored login, "" when no customer is logged in (or the value is corrupt). */
-export function loggedInUserId(): string {
-  const login = platform().storage.get('loginResult')
-  if (login === null || typeof login !== 'object' || Array.isArray(login)) return ''
-  const userId = (login as { userId?: unknown }).userId
-  if (typeof userId === 'string') return userId
-  if (typeof userId === 'number' && Number.isFinite(userId)) return String(userId)
-  return ''
-}
+import { checkAuthInfo, storedUserId } from './util'
 
 function dialHotline(): void {
   platform()
@@ -42,7 +32,7 @@ export function openCustomerService(): void {
       dialHotline()
       return
     }
-    plugin.toCustomer({ userName: loggedInUserId(), password: imPassword }, (answer) => {
+    plugin.toCustomer({ userName: storedUserId(), password: imPassword }, (answer) => {
       dialog.showToast({ title: String(answer ?? ''), icon: 'success' })
     })
   })

@@ -7,7 +7,8 @@ import { LOGIN_PAGE, saveLog } from './api'
 import { VisitType, FlowPageId } from './constants'
 import { readFlowRecord } from './flow'
 
-function storedUserId(): string {
+/** The `userId` of the stored login, "" when no customer is logged in (or the value is corrupt). */
+export function storedUserId(): string {
   const login = platform().storage.get('loginResult')
   if (login === null || typeof login !== 'object' || Array.isArray(login)) return ''
   const userId = (login as { userId?: unknown }).userId

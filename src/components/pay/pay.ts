@@ -22,8 +22,7 @@ import { reactive } from 'vue'
 import { getCurrentPages } from '../../framework'
 import { platform } from '../../platform'
 import { request } from '../../utils/api'
-import { loggedInUserId } from '../../utils/customerService'
-import { checkAuthInfo } from '../../utils/util'
+import { checkAuthInfo, storedUserId } from '../../utils/util'
 
 export const PAY_CODE_PATH = '/p/payment/code/dynamic'
 /** Refresh interval of a shown code, in milliseconds. */
@@ -101,7 +100,7 @@ export class PayCode {
   }
 
   private getPayCode(background = false): void {
-    if (!loggedInUserId()) {
+    if (!storedUserId()) {
       // Logged out (or logged out meanwhile): nothing is asked, and no old code stays.
       if (this.state.qrCode) this.forget()
       return
