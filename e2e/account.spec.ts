@@ -1,19 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetMock } from './support'
+import { expect, test } from '@playwright/test'
+import { openApp, openByRoute, resetMock } from './support'
 
 const HOME = '[data-route="/pages/index/index"]'
 const LOGIN = '[data-route="/pages/accountLogin/accountLogin"]'
 const SETTINGS = '[data-route="/pages/setting/setting"]'
-
-async function openByRoute(page: Page, url: string) {
-  await page.evaluate(
-    async ([module, target]) => {
-      const framework = await import(/* @vite-ignore */ module!)
-      await framework.navigateTo(target)
-    },
-    ['/src/framework/index.ts', url],
-  )
-}
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request)

@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetMock } from './support'
+import { openApp, openByRoute, resetMock } from './support'
 
 const HOME = '[data-route="/pages/index/index"]'
 const LOGIN = '[data-route="/pages/accountLogin/accountLogin"]'
 const REGISTER = '[data-route="/pages/register/register"]'
-
-/** Opens a page by its route, as a control of the app would. */
-async function openByRoute(page: Page, url: string) {
-  await page.evaluate(
-    async ([module, target]) => {
-      const framework = await import(/* @vite-ignore */ module!)
-      await framework.navigateTo(target)
-    },
-    ['/src/framework/index.ts', url],
-  )
-}
 
 async function storedToken(page: Page): Promise<string> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)

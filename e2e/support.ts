@@ -30,3 +30,19 @@ export async function openApp(page: Page, request: APIRequestContext, opts: { lo
   }, login)
   await page.goto('/')
 }
+
+/** Opens a page by its route, as a control of the app would. */
+export async function openByRoute(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    async ([module, target]) => {
+      const framework = await import(/* @vite-ignore */ module!)
+      await framework.navigateTo(target)
+    },
+    ['/src/framework/index.ts', url],
+  )
+}
+
+/** The selector of a page of the stack, by its route, e.g. "pages/index/index". */
+export function pageOf(route: string): string {
+  return `[data-route="/${route}"]`
+}
