@@ -222,7 +222,7 @@ export interface PageScroller {
 export interface CustomerServicePlugin {
   init(opts: { appKey: string; tenantId: string }, cb: (answer: string) => void): void
   setIMNumber(opts: { number: string }, cb: (answer: string) => void): void
-  toCustomer(opts: { userName: string; password: string }, cb: (answer: string) => void): void
+  toCustomer(opts: { username: string; password: string }, cb: (answer: string) => void): void
 }
 
 export interface PluginLoader {

@@ -34,7 +34,7 @@ describe('openCustomerService', () => {
     openCustomerService()
     await t.settle()
     expect(imPassword).toBe('chat-secret')
-    expect(t.platform.plugins.calls).toEqual([{ method: 'toCustomer', args: { userName: 'demo-user-1', password: 'chat-secret' } }])
+    expect(t.platform.plugins.calls).toEqual([{ method: 'toCustomer', args: { username: 'demo-user-1', password: 'chat-secret' } }])
     expect(t.platform.dialog.toastTitles()).toEqual(['客服连接失败'])
     expect(t.platform.phone.calls).toEqual([])
     expect(JSON.stringify(consoleCalls.map((args) => args.map(String)))).not.toContain('chat-secret')

@@ -32,7 +32,7 @@ export function openCustomerService(): void {
       dialHotline()
       return
     }
-    plugin.toCustomer({ userName: storedUserId(), password: imPassword }, (answer) => {
+    plugin.toCustomer({ username: storedUserId(), password: imPassword }, (answer) => {
       dialog.showToast({ title: String(answer ?? ''), icon: 'success' })
     })
   })

@@ -179,6 +179,20 @@ describe('payment code', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 
+  it.each([
+    ['a JSON text', { data: '283746519203847561' }, '283746519203847561'],
+    ['a bare 18-digit number, every digit kept', { raw: '283746519203847561' }, '283746519203847561'],
+    ['a bare text with blanks around it', { raw: ' 62AB-77 \n' }, '62AB-77'],
+  ])('encodes the code of %s', async (_name, reply, text) => {
+    await start()
+    t.platform.http.on('GET', PAY_CODE_PATH, reply)
+    const p = popup()
+    p.show()
+    await flush()
+    expect(t.platform.qrcode.rendered.at(-1)).toBe(text)
+    expect(p.state.qrCode).not.toBe('')
+  })
+
   it('opens no login page when the creation fetch is refused, and stops its timer when destroyed', async () => {
     await start()
     vi.useFakeTimers()

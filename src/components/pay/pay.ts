@@ -110,11 +110,14 @@ export class PayCode {
     const ticket = ++this.issued
     const current = () => generation === this.generation && ticket > this.applied
     dialog.showLoading({ mask: false })
-    request<unknown>({
+    request<ArrayBuffer>({
       url: PAY_CODE_PATH,
       method: 'GET',
       data: { type: '' },
       dontTrunLogin: background,
+      // The code is read from the reply's own text: a long code sent as a bare
+      // JSON number would lose digits if it were parsed as one.
+      responseType: 'arraybuffer',
       callBack: (payload) => {
         dialog.hideLoading()
         const text = codeText(payload)
@@ -138,11 +141,28 @@ export class PayCode {
   }
 }
 
-/** The text form of the service's code: a non-empty text or a number; null for anything else. */
-function codeText(payload: unknown): string | null {
-  if (typeof payload === 'string') return payload.trim() === '' ? null : payload
-  if (typeof payload === 'number' && Number.isFinite(payload)) return String(payload)
-  return null
+/**
+ * The text form of the service's code, from the reply's bytes: a JSON text is
+ * unquoted, a bare number or word is taken as it stands; null for an empty
+ * reply or anything else (an object, a list, bytes that are not text).
+ */
+export function codeText(payload: unknown): string | null {
+  if (!(payload instanceof ArrayBuffer)) return null
+  let body: string
+  try {
+    body = new TextDecoder('utf-8', { fatal: true }).decode(payload).trim()
+  } catch {
+    return null
+  }
+  if (body.startsWith('"')) {
+    try {
+      const text: unknown = JSON.parse(body)
+      return typeof text === 'string' && text.trim() !== '' ? text : null
+    } catch {
+      return null
+    }
+  }
+  return /^[0-9A-Za-z_-]+$/.test(body) ? body : null
 }
 
 /** Makes every live popup forget its code (logout). */

@@ -120,6 +120,22 @@ describe('WeChat login', () => {
     expect(t.platform.storage.get('token')).toBe('bearertok123')
   })
 
+  it('a sign-in that finishes after another login went out is dropped: no second login, no indicator left open', async () => {
+    const { t, page } = await openLogin()
+    let finishSignIn: (res: { unionid: string; code: string }) => void = () => {}
+    t.platform.oauth.login = () => new Promise((resolve) => (finishSignIn = resolve))
+    t.platform.http.on('POST', '/login', { data: LOGIN_REPLY })
+    page.mobileBindLogin()
+    await t.settle()
+    page.setData({ isAccount: true, principal: 'xiaomai', credentials: 'demo1234' })
+    page.loginByAccount()
+    await t.settle()
+    finishSignIn({ unionid: 'wx-late', code: 'code-late' })
+    await t.settle()
+    expect(t.platform.http.findAll('POST', '/login').map((r) => (r.body as { loginType: number }).loginType)).toEqual([0])
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
   it('a failed sign-in says "取消微信登录"; without the provider nothing happens', async () => {
     const { t, page } = await openLogin()
     t.platform.oauth.fail = true

@@ -181,12 +181,14 @@ export default definePage({
   /** "微信登录": signs in with WeChat when the platform has it, then logs in with the union id. */
   mobileBindLogin() {
     if (this.busy || this.data.isBindPhone) return
-    const { oauth, dialog } = platform()
+    const { oauth } = platform()
     oauth.getProviders().then(
       (providers) => {
         if (!Array.isArray(providers) || !providers.includes('weixin')) return
         oauth.login('weixin').then(
           (res) => {
+            // Another login went out while the sign-in was open: its code stays the one kept.
+            if (this.busy) return
             const unionid = res && typeof res.unionid === 'string' ? res.unionid : ''
             const code = res && typeof res.code === 'string' ? res.code : ''
             if (!unionid || !code) {
@@ -194,7 +196,7 @@ export default definePage({
               return
             }
             this.wxCode = code
-            dialog.showLoading()
+            // The login shows the loading indicator and its reply hides it.
             this.login(LoginType.WECHAT, unionid)
           },
           () => this.wechatCancelled(),

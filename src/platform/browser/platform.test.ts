@@ -102,7 +102,7 @@ describe('browser platform', () => {
     expect(sessionStorage.getItem('demoInstalledPackage')).toBe('blob:pkg')
     const answers: string[] = []
     const plugin = p.plugins.load('im_customer')!
-    plugin.toCustomer({ userName: 'u1', password: 'chat-secret' }, (a) => answers.push(a))
+    plugin.toCustomer({ username: 'u1', password: 'chat-secret' }, (a) => answers.push(a))
     expect(answers).toEqual([])
     await tick()
     expect(answers).toEqual(['已连接客服'])
