@@ -137,6 +137,19 @@ describe('loading', () => {
   })
 })
 
+describe('carousel and video', () => {
+  it('brings the carousel back at its first picture when playing stops, by the control or the end', async () => {
+    const page = await openProd({ setup: () => t.platform.http.on('GET', '/prod/prodInfo', { data: product({ video: '/v.mp4' }) }) })
+    for (const stop of [() => page.playVideo(), () => page.videoEnded()]) {
+      page.swiperChange(1)
+      page.playVideo()
+      expect(page.data.isPlaying).toBe(true)
+      stop()
+      expect([page.data.isPlaying, page.data.current]).toEqual([false, 1])
+    }
+  })
+})
+
 describe('basket write', () => {
   it('adds the current SKU behind the mask, logs the addition and refreshes the badge', async () => {
     const page = await openProd({ storage: LOGGED_IN })

@@ -482,11 +482,17 @@ export default definePage({
   },
 
   playVideo() {
-    this.setData({ isPlaying: !this.data.isPlaying })
+    if (this.data.isPlaying) this.stopVideo()
+    else this.setData({ isPlaying: true })
   },
 
   videoEnded() {
-    this.setData({ isPlaying: false })
+    this.stopVideo()
+  },
+
+  /** The carousel comes back at its first picture, and so does the counter. */
+  stopVideo() {
+    this.setData({ isPlaying: false, current: 1 })
   },
 
   changeShowType(showType: number) {

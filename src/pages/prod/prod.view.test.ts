@@ -65,6 +65,17 @@ describe('product page view', () => {
     expect(w.find('.prod__bar .prod__price').text()).toBe('¥110.00')
   })
 
+  it('shows the picture of the current SKU under the rows of the SKU sheet too', async () => {
+    const page = await prodPage({ prod: { skuList: SKUS.map((s) => (s.skuId === 1 ? { ...s, propertiesPic: '/props-1.png' } : s)) } })
+    const w = await render(page)
+    page.showSku(0)
+    await flushPromises()
+    const sheetPic = () => document.body.querySelector('.prod__sku-sheet .prod__props-pic')
+    expect(sheetPic()?.getAttribute('src')).toBe('/props-1.png')
+    await w.find('.prod__block').findAll('.sku-rows__chip').find((c) => c.text() === '巧克力')!.trigger('click')
+    expect(sheetPic()).toBeNull()
+  })
+
   it('marks a value text in every property that carries it', async () => {
     const page = await prodPage({
       prod: {
