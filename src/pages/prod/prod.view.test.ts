@@ -99,6 +99,15 @@ describe('product page view', () => {
     expect(w.find('.prod__buy').text()).toBe('立即购买')
   })
 
+  it.each([
+    ['an empty SKU list', []],
+    ['no SKU at the product price', [{ skuId: 9, properties: '口味:原味', price: 120, oriPrice: 0, stocks: 5 }]],
+  ])('shows "无货" rather than a price with %s', async (_name, skuList) => {
+    const w = await render(await prodPage({ prod: { skuList } }))
+    expect(w.find('.prod__price-line').text()).toBe('无货')
+    expect(w.find('.prod__bar-price .prod__price').text()).toBe('无货')
+  })
+
   it('shows the group header, the open teams and the group buttons with a group-buy activity', async () => {
     const group = {
       groupActivity: { groupActivityId: 5, groupNumber: 3, activityStatus: 1, startTime: '2030-01-01 10:20:30' },
