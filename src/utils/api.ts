@@ -150,6 +150,15 @@ function safely(what: string, fn: () => void): void {
   }
 }
 
+/**
+ * What to tell the customer of a refused request: the service's text of a 400,
+ * else `fallback`; null when no reply arrived (the request layer told it already).
+ */
+export function failureText(err: RequestError, fallback = SERVICE_FAILED): string | null {
+  if (err.statusCode === 0) return null
+  return err.statusCode === 400 && typeof err.data === 'string' && err.data ? err.data : fallback
+}
+
 function settle<T>(
   opts: { url: string; silent?: boolean; dontTrunLogin?: boolean; callBack?: (p: T) => void; errCallBack?: (e: RequestError) => void },
   res: HttpResponse,
@@ -169,7 +178,7 @@ function settle<T>(
   if (opts.errCallBack) {
     safely(`errCallBack of ${opts.url}`, () => opts.errCallBack!({ statusCode: res.statusCode, data }))
   } else if (!opts.silent) {
-    tell(res.statusCode === 400 && typeof data === 'string' && data ? data : SERVICE_FAILED)
+    tell(failureText({ statusCode: res.statusCode, data }) ?? SERVICE_FAILED)
   }
 }
 

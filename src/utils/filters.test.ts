@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { toDecimal } from './decimal'
 import {
+  cutName,
   formatMsgTime,
   getCurrDiscountName,
   getSwiperDestince,
@@ -162,5 +163,17 @@ describe('getSwiperDestince', () => {
   })
   it('leaves no margin for an unknown side', () => {
     expect(getSwiperDestince(1, 3, 'top')).toBe('0px')
+  })
+})
+
+describe('cutName', () => {
+  it.each([
+    ['短名', 4, '短名'],
+    ['四个字符', 4, '四个字符'],
+    ['五个字符了', 4, '五个字符..'],
+    ['🍰🍰🍰🍰🍰', 3, '🍰🍰🍰..'],
+    [undefined, 3, ''],
+  ])('cuts %s at %i characters', (name, max, cut) => {
+    expect(cutName(name, max)).toBe(cut)
   })
 })

@@ -29,6 +29,19 @@ export function toPrice(v: unknown): string {
   return money(v).toFixed(2)
 }
 
+/** A name cut to `max` characters (not UTF-16 units) with "..", whole when it fits; "" for no text. */
+export function cutName(name: unknown, max: number): string {
+  const chars = Array.from(typeof name === 'string' ? name : '')
+  return chars.length > max ? chars.slice(0, max).join('') + '..' : chars.join('')
+}
+
+/** A former price is shown only when there is one: a positive amount. */
+export function hasOriPrice(p: { oriPrice?: unknown } | null | undefined): boolean {
+  const v = p?.oriPrice
+  if (v === null || v === undefined || v === '') return false
+  return toDecimal(v).gt(0)
+}
+
 /** Kinds of promotion rule (`discountRule`). */
 export const DiscountRule = {
   /** a reduction in yuan once the goods reach an amount */

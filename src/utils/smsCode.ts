@@ -3,13 +3,12 @@
 // check of a password confirmation, and the failure message of their requests.
 import { platform } from '../platform'
 import type { LoginResult } from '../types/login'
-import { request, type RequestError } from './api'
+import { failureText, request, type RequestError } from './api'
 
 /** Seconds the code button waits after a code went out. */
 export const CODE_COUNTDOWN_FROM = 60
 /** The confirmation field is compared this long after the last input. */
 export const CONFIRM_CHECK_DELAY = 1000
-const BUSY = '服务繁忙，请稍后再试'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -70,12 +69,11 @@ export function confirmationError(password: string, confirmation: string, codes:
 }
 
 /** Tells the customer why a request failed; a failure without reply was already told by the request layer. */
-export function tellFailure(err: RequestError, fallback = BUSY): void {
+export function tellFailure(err: RequestError, fallback?: string): void {
   const dialog = platform().dialog
   dialog.hideLoading()
-  if (err.statusCode === 0) return
-  const text = err.statusCode === 400 && typeof err.data === 'string' && err.data ? err.data : fallback
-  dialog.showToast({ title: text, icon: 'none' })
+  const text = failureText(err, fallback)
+  if (text) dialog.showToast({ title: text, icon: 'none' })
 }
 
 /** A login or registration reply that carries what a login needs. */

@@ -5,6 +5,7 @@
 // change; pages apply it with setData.
 import type { Sku } from '../../types/product'
 import { toDecimal } from '../../utils/decimal'
+import { cutName } from '../../utils/filters'
 
 export interface SkuState {
   /** The product's SKUs as received. */
@@ -185,9 +186,7 @@ const SUMMARY_NAME_LENGTH = 5
 
 /** The product's name (cut to 5 characters and ".."), then " + " and each chosen value. */
 export function getSelectParams(prodName: unknown, selectedProp: readonly string[]): string {
-  const chars = Array.from(typeof prodName === 'string' ? prodName : '')
-  const name = chars.length > SUMMARY_NAME_LENGTH ? chars.slice(0, SUMMARY_NAME_LENGTH).join('') + '..' : chars.join('')
-  return name + selectedProp.map((v) => ` + ${v}`).join('')
+  return cutName(prodName, SUMMARY_NAME_LENGTH) + selectedProp.map((v) => ` + ${v}`).join('')
 }
 
 /** The stock of a SKU as a whole number; a missing SKU has none. */

@@ -4,7 +4,7 @@ import type { PageHandle } from '../../framework/page'
 import type { FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { LOGIN_PAGE } from '../../utils/api'
-import homeDef, { cutName, ENTERPRISE_FIRST, ENTERPRISE_MID, ENTERPRISE_ZONE, HOT_PAGE_SIZE } from './index'
+import homeDef, { ENTERPRISE_FIRST, ENTERPRISE_MID, ENTERPRISE_ZONE, HOT_PAGE_SIZE } from './index'
 
 /** The home tab's handle, its instance typed by its definition. */
 type HomeHandle = Omit<PageHandle, 'instance'> & { instance: PageOf<typeof homeDef> }
@@ -316,17 +316,5 @@ describe('product taps', () => {
     await t.settle()
     expect(topUrl()).toBe('/pages/prod/prod?prodid=51')
     expect(tapLogs()).toBe(1)
-  })
-})
-
-describe('cutName', () => {
-  it.each([
-    ['短名', 4, '短名'],
-    ['四个字符', 4, '四个字符'],
-    ['五个字符了', 4, '五个字符..'],
-    ['🍰🍰🍰🍰🍰', 3, '🍰🍰🍰..'],
-    [undefined, 3, ''],
-  ])('cuts %s at %i characters', (name, max, cut) => {
-    expect(cutName(name, max)).toBe(cut)
   })
 })

@@ -9,7 +9,6 @@ import { platform } from '../../platform'
 import type { Product } from '../../types/product'
 import { getCartCount, latestOnly, mergePage, nextPage, request, type RequestError } from '../../utils/api'
 import { FlowPageId } from '../../utils/constants'
-import { toDecimal } from '../../utils/decimal'
 import { recordPageView } from '../../utils/flow'
 import { checkAuthInfo, tapLog } from '../../utils/util'
 
@@ -76,23 +75,6 @@ export function enterpriseIdOf(reply: unknown): number | string | null {
     if (hasId(enterpriseId)) return enterpriseId
   }
   return null
-}
-
-/**
- * A name cut for a one-line layout: at most `max` characters (counted as the
- * customer sees them, so a character outside the basic plane counts once),
- * with ".." after a cut.
- */
-export function cutName(name: unknown, max: number): string {
-  const chars = Array.from(typeof name === 'string' ? name : '')
-  return chars.length > max ? chars.slice(0, max).join('') + '..' : chars.join('')
-}
-
-/** A former price is shown only when the product has one (a positive amount). */
-export function hasOriPrice(p: { oriPrice?: unknown }): boolean {
-  const v = p.oriPrice
-  if (v === null || v === undefined || v === '') return false
-  return toDecimal(v).gt(0)
 }
 
 type Section = 'indexImgs' | 'vipImgs' | 'newGoods' | 'presellList'

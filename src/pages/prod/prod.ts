@@ -32,9 +32,9 @@ import {
   type Product,
   type TimeLeft,
 } from '../../types/product'
-import { getCartCount, request, type RequestError } from '../../utils/api'
+import { failureText, getCartCount, request } from '../../utils/api'
 import { VisitType } from '../../utils/constants'
-import { checkAuthInfo, dateToTimestamp, formatHtml, tapLog } from '../../utils/util'
+import { checkAuthInfo, dateToTimestamp, formatHtml, storedUserId, tapLog } from '../../utils/util'
 
 const HOME = '/pages/index/index'
 const BASKET = '/pages/basket/basket'
@@ -86,18 +86,8 @@ function positiveId(v: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
-function messageOf(err: RequestError, fallback: string): string | null {
-  if (err.statusCode === 0) return null // no reply: the request layer told the customer already
-  return err.statusCode === 400 && typeof err.data === 'string' && err.data ? err.data : fallback
-}
-
 function toast(title: string, duration?: number): void {
   platform().dialog.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
-
-function loggedIn(): boolean {
-  const token = platform().storage.get('token')
-  return typeof token === 'string' && token !== ''
 }
 
 export default definePage({
@@ -163,7 +153,7 @@ export default definePage({
     this.reviews.start()
     this.loadCoupons()
     if (groupActivityId) this.loadGroupInfo()
-    if (loggedIn()) this.loadDistInfo()
+    if (storedUserId()) this.loadDistInfo()
   },
 
   onShow() {
@@ -190,7 +180,7 @@ export default definePage({
       method: 'GET',
       data: { prodId: this.data.prodId },
       callBack: (reply) => this.onProduct(reply),
-      errCallBack: (err) => this.setData({ loadError: messageOf(err, LOAD_FAILED) ?? LOAD_FAILED }),
+      errCallBack: (err) => this.setData({ loadError: failureText(err, LOAD_FAILED) ?? LOAD_FAILED }),
     })
   },
 
@@ -384,7 +374,7 @@ export default definePage({
         errCallBack: (err) => {
           this.basketPending = false
           dialog.hideLoading()
-          const text = messageOf(err, '加入购物车失败，请稍后再试')
+          const text = failureText(err, '加入购物车失败，请稍后再试')
           if (text) toast(text)
         },
       })
@@ -455,7 +445,7 @@ export default definePage({
       },
       errCallBack: (err) => {
         this.collectionPending = false
-        const text = messageOf(err, ACTION_FAILED)
+        const text = failureText(err, ACTION_FAILED)
         if (text) toast(text)
       },
     })
