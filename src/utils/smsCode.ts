@@ -59,11 +59,43 @@ export function startCodeCountdown(page: CodeButtonPage): void {
   }, 1000)
 }
 
+/** What the delayed confirmation check needs of its page. */
+export interface ConfirmCheckPage {
+  confirmTimer: Timer | null
+  setTimeout(fn: () => void, ms: number): Timer
+  clearTimer(id: Timer | null | undefined): void
+  setData(patch: { errorTips: number }): void
+}
+
+/**
+ * 1000 ms after the last input in a confirmation field: compares the two
+ * passwords that `read` gives at that moment and sets `errorTips`.
+ */
+export function scheduleConfirmCheck(
+  page: ConfirmCheckPage,
+  read: () => [password: string, confirmation: string],
+  codes: { differ: number; empty: number },
+): void {
+  page.clearTimer(page.confirmTimer)
+  page.confirmTimer = page.setTimeout(() => {
+    page.confirmTimer = null
+    const [password, confirmation] = read()
+    page.setData({ errorTips: confirmationError(password, confirmation, codes) })
+  }, CONFIRM_CHECK_DELAY)
+}
+
+/** The proof an SMS check answers: a non-empty text or a number, as text; null for anything else. */
+export function proofOf(reply: unknown): string | null {
+  if (typeof reply === 'string') return reply === '' ? null : reply
+  if (typeof reply === 'number') return String(reply)
+  return null
+}
+
 /**
  * The error code of a password confirmation: `differ` when both are filled and
  * differ, 0 when the confirmation is filled, `empty` when it is not.
  */
-export function confirmationError(password: string, confirmation: string, codes: { differ: number; empty: number }): number {
+function confirmationError(password: string, confirmation: string, codes: { differ: number; empty: number }): number {
   if (password && confirmation && password !== confirmation) return codes.differ
   return confirmation ? 0 : codes.empty
 }

@@ -3,7 +3,7 @@
 import { definePage, navigateTo, redirectTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { loginSuccess, request } from '../../utils/api'
-import { blank, CONFIRM_CHECK_DELAY, confirmationError, isLoginResult, sendSmsCode, tellFailure } from '../../utils/smsCode'
+import { blank, isLoginResult, proofOf, scheduleConfirmCheck, sendSmsCode, tellFailure } from '../../utils/smsCode'
 import { checkPhoneNumber } from '../../utils/util'
 
 const HOME = '/pages/index/index'
@@ -91,13 +91,6 @@ export default definePage({
       isForgetPassword: Boolean(query.isForgetPassword),
       isPersonalCenter: Boolean(query.isPersonalCenter),
     })
-  },
-
-  onUnload() {
-    this.clearTimer(this.codeTimer)
-    this.clearTimer(this.confirmTimer)
-    this.codeTimer = null
-    this.confirmTimer = null
   },
 
   /** Typing in a field; phone and code fields take digits only. */
@@ -230,13 +223,10 @@ export default definePage({
 
   /** 1000 ms after an input in "确认密码": compares it with the new password. */
   scheduleConfirmCheck() {
-    this.clearTimer(this.confirmTimer)
-    this.confirmTimer = this.setTimeout(() => {
-      this.confirmTimer = null
-      const { newPassWord, comNewPassWord } = this.data
-      const codes = { differ: ErrorTips.PASSWORDS_DIFFER, empty: ErrorTips.CONFIRM_PASSWORD }
-      this.setData({ errorTips: confirmationError(newPassWord, comNewPassWord, codes) })
-    }, CONFIRM_CHECK_DELAY)
+    scheduleConfirmCheck(this, () => [this.data.newPassWord, this.data.comNewPassWord], {
+      differ: ErrorTips.PASSWORDS_DIFFER,
+      empty: ErrorTips.CONFIRM_PASSWORD,
+    })
   },
 
   /** "确认修改": checks the form, then the SMS code, then changes the password. */
@@ -265,13 +255,14 @@ export default definePage({
       url: '/user/checkUpdatePwdSms',
       method: 'PUT',
       data: { mobile, validCode },
-      callBack: (proof) => {
-        if ((typeof proof !== 'string' || proof === '') && typeof proof !== 'number') {
+      callBack: (reply) => {
+        const proof = proofOf(reply)
+        if (proof === null) {
           this.busy = false
           tellFailure({ statusCode: 500, data: '' })
           return
         }
-        this.setData({ checkRegisterSmsFlag: String(proof) })
+        this.setData({ checkRegisterSmsFlag: proof })
         this.updatePassword(mobile, validCode)
       },
       errCallBack: (err) => {

@@ -3,7 +3,7 @@
 import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { loginSuccess, request } from '../../utils/api'
-import { blank, CONFIRM_CHECK_DELAY, confirmationError, isLoginResult, sendSmsCode, tellFailure } from '../../utils/smsCode'
+import { blank, isLoginResult, proofOf, scheduleConfirmCheck, sendSmsCode, tellFailure } from '../../utils/smsCode'
 import { checkPhoneNumber, checkUserName } from '../../utils/util'
 
 const HOME = '/pages/index/index'
@@ -63,13 +63,6 @@ export default definePage({
   codeTimer: null as Timer | null,
   confirmTimer: null as Timer | null,
 
-  onUnload() {
-    this.clearTimer(this.codeTimer)
-    this.clearTimer(this.confirmTimer)
-    this.codeTimer = null
-    this.confirmTimer = null
-  },
-
   /** Typing in a field; the phone takes digits only. */
   onInput(field: InputField, value: string) {
     const text = field === 'mobile' ? value.replace(/\D+/g, '').slice(0, 11) : value
@@ -90,13 +83,10 @@ export default definePage({
 
   /** 1000 ms after an input in "确认密码": compares it with the password. */
   scheduleConfirmCheck() {
-    this.clearTimer(this.confirmTimer)
-    this.confirmTimer = this.setTimeout(() => {
-      this.confirmTimer = null
-      const { password, confirmPwd } = this.data
-      const codes = { differ: ErrorTips.PASSWORDS_DIFFER, empty: ErrorTips.CONFIRM_PASSWORD }
-      this.setData({ errorTips: confirmationError(password, confirmPwd, codes) })
-    }, CONFIRM_CHECK_DELAY)
+    scheduleConfirmCheck(this, () => [this.data.password, this.data.confirmPwd], {
+      differ: ErrorTips.PASSWORDS_DIFFER,
+      empty: ErrorTips.CONFIRM_PASSWORD,
+    })
   },
 
   /** "下一步" of steps 1 and 2. */
@@ -124,14 +114,15 @@ export default definePage({
       url: '/user/checkRegisterSms',
       method: 'PUT',
       data: { mobile: d.mobile, validCode: d.validCode },
-      callBack: (proof) => {
+      callBack: (reply) => {
         this.busy = false
-        if ((typeof proof !== 'string' || proof === '') && typeof proof !== 'number') {
+        const proof = proofOf(reply)
+        if (proof === null) {
           tellFailure({ statusCode: 500, data: '' })
           return
         }
         dialog.hideLoading()
-        this.setData({ checkRegisterSmsFlag: String(proof), registerStep: RegisterStep.ACCOUNT })
+        this.setData({ checkRegisterSmsFlag: proof, registerStep: RegisterStep.ACCOUNT })
       },
       errCallBack: (err) => {
         this.busy = false
