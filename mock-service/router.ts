@@ -50,6 +50,11 @@ export class HttpError extends Error {
   }
 }
 
+/** A JSON object body (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Throws the 400 message meant for the customer. */
 export function fail(message: string, status = 400): never {
   throw new HttpError(status, message);

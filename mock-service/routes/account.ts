@@ -1,6 +1,6 @@
 // Sign-in, registration, password change and the payment code.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { fail, type Ctx, type Router } from '../router';
+import { fail, isRecord, type Ctx, type Router } from '../router';
 import { DEMO_SMS_CODE, hashPassword, makeLogin, WX_CODE_PREFIX, type MockLogin, type MockUser, type SmsPurpose } from '../seed';
 import type { IssuedToken, MockState } from '../state';
 
@@ -10,9 +10,6 @@ export const UNBOUND_WECHAT_STATUS = 700;
 const MOBILE = /^1[3-9]\d{9}$/;
 const USER_NAME = /^[A-Za-z0-9_]{4,16}$/;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function bodyOf(ctx: Ctx): Record<string, unknown> {
   if (!isRecord(ctx.body)) fail('请求内容不完整');

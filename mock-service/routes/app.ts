@@ -1,16 +1,13 @@
 // App-wide paths: the version check, flow-analysis records, and the control
 // paths ("/__mock/...") through which development and tests steer the stand-in.
 import { createHash } from 'node:crypto';
-import { fail, NOT_FOUND_TEXT, type Router } from '../router';
+import { fail, isRecord, NOT_FOUND_TEXT, type Router } from '../router';
 import { DEMO_USER_ID } from '../seed';
 import type { MockState } from '../state';
 
 const PACKAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function register(router: Router, state: MockState): void {
   router.get('/app/version/update', () => state.versionReply);

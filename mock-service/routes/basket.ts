@@ -7,12 +7,9 @@
 //                                 Refused with 400: an unknown product or SKU, a count that is
 //                                 not a whole number, more pieces than the SKU has in stock.
 //   GET  /p/shopCart/prodCount    number of pieces in the basket
-import { customerOf, fail, type Router } from '../router';
+import { customerOf, fail, isRecord, type Router } from '../router';
 import type { MockState } from '../state';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function wholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;

@@ -24,6 +24,7 @@
 // Picture paths in every answer are full addresses (`withPublicUrls`).
 import { customerOf, fail, type Ctx, type Router } from '../router';
 import type { MockState } from '../state';
+import { pageOf } from '../paging';
 import { withPublicUrls } from '../urls';
 import {
   localDateTime,
@@ -68,11 +69,6 @@ function productDetail(catalogue: Catalogue, product: SeedProduct): Record<strin
     .map((id) => catalogue.discounts.find((d) => d.discountId === id))
     .filter((d) => d !== undefined);
   return { ...fields, skuList: product.skuList.map((s) => ({ ...s })), prodDiscountList };
-}
-
-function pageSize(ctx: Ctx): number {
-  const size = idOf(ctx.query.size);
-  return size === null ? 10 : Math.min(size, 50);
 }
 
 export function register(router: Router, state: MockState): void {
@@ -133,23 +129,16 @@ export function register(router: Router, state: MockState): void {
     const product = productOf(cat(), ctx.query.prodId);
     const evaluate = ctx.query.evaluate === undefined || ctx.query.evaluate === '' ? -1 : Number(ctx.query.evaluate);
     if (![-1, 0, 1, 2, 3].includes(evaluate)) fail('评价类型不正确');
-    const size = pageSize(ctx);
-    const current = idOf(ctx.query.current) ?? 1;
     const all = cat()
       .reviews.filter((r) => r.prodId === product.prodId && matchesEvaluate(r, evaluate))
       .sort((a, b) => (a.recTime < b.recTime ? 1 : a.recTime > b.recTime ? -1 : a.prodCommId - b.prodCommId));
-    const records = all.slice((current - 1) * size, current * size).map((r) => {
+    const rows = all.map((r) => {
       const { prodId, ...review } = r;
       void prodId;
       // An anonymous reviewer's name and avatar stay with the service.
       return r.isAnonymous === 1 ? { ...review, nickName: '', pic: '' } : review;
     });
-    return withPublicUrls(ctx, {
-      records,
-      current,
-      pages: Math.ceil(all.length / size),
-      total: all.length,
-    });
+    return withPublicUrls(ctx, pageOf(rows, ctx.query, 10, 50));
   });
 
   const collectionOf = (userId: string): number[] => {

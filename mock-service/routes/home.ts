@@ -13,11 +13,12 @@
 // Products come from the seed catalogue. Banner and slide pictures are made
 // here once and served under "/static/home/".
 import type { Ctx, Router } from '../router';
-import { fail } from '../router';
+import { fail, isRecord } from '../router';
 import type { SeedProduct } from '../catalogue';
 import { hex, solidPng, type Rgb } from '../png';
 import { generatedPictures } from '../pictures';
-import { publicBase } from '../urls';
+import { pageOf } from '../paging';
+import { withPublicUrls } from '../urls';
 import { DEMO_USER_ID } from '../seed';
 import type { MockState } from '../state';
 
@@ -61,13 +62,8 @@ function makePictures(): void {
   SLIDE_COLOURS.forEach((c, i) => pictures.set(`home/vip${i + 1}.png`, picture(SLIDE_W, SLIDE_H, c)));
 }
 
-function pictureUrl(ctx: Ctx, name: string): string {
-  return `${publicBase(ctx)}/static/home/${name}`;
-}
-
-/** A picture path of the catalogue ("/static/...") as a full address, as the service names pictures. */
-function fullAddress(ctx: Ctx, pic: string): string {
-  return pic.startsWith('/') ? publicBase(ctx) + pic : pic;
+function picturePath(name: string): string {
+  return `/static/home/${name}`;
 }
 
 export interface IndexImg {
@@ -78,10 +74,10 @@ export interface IndexImg {
   seq: number;
 }
 
-function banners(ctx: Ctx, products: readonly SeedProduct[]): IndexImg[] {
+function banners(products: readonly SeedProduct[]): IndexImg[] {
   const out: IndexImg[] = [];
   const add = (type: number, relation: number, link: number | null) =>
-    out.push({ imgUrl: pictureUrl(ctx, `banner${out.length + 1}.png`), type, relation, link, seq: out.length + 1 });
+    out.push({ imgUrl: picturePath(`banner${out.length + 1}.png`), type, relation, link, seq: out.length + 1 });
   const [first, second, third] = products;
   if (first) add(BannerType.PRODUCT_FROM_BANNER, first.prodId, null);
   add(BannerType.SECKILL, DEMO_SECKILL_ID, null);
@@ -90,39 +86,21 @@ function banners(ctx: Ctx, products: readonly SeedProduct[]): IndexImg[] {
   return out;
 }
 
-function vipSlides(ctx: Ctx): IndexImg[] {
-  return SLIDE_COLOURS.map((_, i) => ({ imgUrl: pictureUrl(ctx, `vip${i + 1}.png`), type: -1, relation: 0, link: null, seq: i + 1 }));
+function vipSlides(): IndexImg[] {
+  return SLIDE_COLOURS.map((_, i) => ({ imgUrl: picturePath(`vip${i + 1}.png`), type: -1, relation: 0, link: null, seq: i + 1 }));
 }
 
 /** A product as the lists show it. */
-function listProduct(ctx: Ctx, p: SeedProduct) {
+function listProduct(p: SeedProduct) {
   return {
     prodId: p.prodId,
     prodName: p.prodName,
-    pic: fullAddress(ctx, p.pic),
+    pic: p.pic,
     price: p.price,
     oriPrice: p.oriPrice,
     brief: p.brief,
     soldNum: p.soldNum,
     shopId: p.shopId,
-  };
-}
-
-function positiveInt(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
-
-/** One page of `rows` as a PageResult, by the request's `current` (from 1) and `size`. */
-export function pageOf<T>(rows: readonly T[], query: Record<string, string>, defaultSize = 10) {
-  const current = positiveInt(query.current, 1);
-  const size = positiveInt(query.size, defaultSize, 100);
-  const start = (current - 1) * size;
-  return {
-    records: rows.slice(start, start + size),
-    current,
-    pages: Math.ceil(rows.length / size),
-    total: rows.length,
   };
 }
 
@@ -144,27 +122,26 @@ function newestProducts(products: readonly SeedProduct[]): SeedProduct[] {
   return [...products].sort((a, b) => b.putawayTime.localeCompare(a.putawayTime) || b.prodId - a.prodId);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function register(router: Router, state: MockState): void {
   makePictures();
 
   router.get('/indexImgs/0', (ctx) => {
     const imgType = ctx.query.imgType ?? '0';
-    if (imgType === '0') return banners(ctx, state.catalogue.products);
-    if (imgType === '2') return vipSlides(ctx);
+    if (imgType === '0') return withPublicUrls(ctx, banners(state.catalogue.products));
+    if (imgType === '2') return withPublicUrls(ctx, vipSlides());
     return [];
   });
 
-  const list = (ctx: Ctx, rows: readonly SeedProduct[]) => rows.map((p) => listProduct(ctx, p));
+  // A page of products as the lists show them, with full picture addresses.
+  const listPage = (ctx: Ctx, rows: readonly SeedProduct[], defaultSize: number) =>
+    withPublicUrls(ctx, pageOf(rows.map(listProduct), ctx.query, defaultSize));
 
-  router.get('/search/hotSellPage', (ctx) => pageOf(list(ctx, hotProducts(state.catalogue.products, ctx.query)), ctx.query, 20));
+  router.get('/search/hotSellPage', (ctx) => listPage(ctx, hotProducts(state.catalogue.products, ctx.query), 20));
 
-  router.get('/search/sameDayPage', (ctx) => pageOf(list(ctx, sameDayProducts(state.catalogue.products)), ctx.query, 5));
+  router.get('/search/sameDayPage', (ctx) => listPage(ctx, sameDayProducts(state.catalogue.products), 5));
 
-  router.get('/prod/lastedProdPage', (ctx) => pageOf(list(ctx, newestProducts(state.catalogue.products)), ctx.query, 3));
+  router.get('/prod/lastedProdPage', (ctx) => listPage(ctx, newestProducts(state.catalogue.products), 3));
 
   router.get('/p/enterprise/member', (ctx) => {
     const id = state.enterpriseMembers.get(ctx.user!.userId);
