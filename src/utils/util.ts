@@ -7,6 +7,11 @@ import { LOGIN_PAGE, saveLog } from './api'
 import { VisitType, FlowPageId } from './constants'
 import { readFlowRecord } from './flow'
 
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** The `userId` of the stored login, "" when no customer is logged in (or the value is corrupt). */
 export function storedUserId(): string {
   const login = platform().storage.get('loginResult')

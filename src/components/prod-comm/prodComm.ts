@@ -2,8 +2,8 @@
 // reviews by kind, "点击加载更多", and the filters of the review sheet.
 import { platform } from '../../platform'
 import type { ProdComm, ProdCommData } from '../../types/product'
-import { latestOnly, mergePage, nextPage, request } from '../../utils/api'
-import { tapLog } from '../../utils/util'
+import { isPageResult, latestOnly, mergePage, nextPage, request } from '../../utils/api'
+import { isRecord, tapLog } from '../../utils/util'
 
 /** The review filter sent as `evaluate`. */
 export const Evaluate = { ALL: -1, GOOD: 0, MEDIUM: 1, BAD: 2, WITH_PICTURES: 3 } as const
@@ -89,8 +89,8 @@ export function createReviewLoader(host: ReviewHost, prodId: number): ReviewLoad
         method: 'GET',
         data: { prodId },
         callBack: (reply) => {
-          if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
-            host.setData({ prodCommData: reply as ProdCommData })
+          if (isRecord(reply)) {
+            host.setData({ prodCommData: reply as unknown as ProdCommData })
           }
         },
       })
@@ -105,10 +105,9 @@ export function createReviewLoader(host: ReviewHost, prodId: number): ReviewLoad
         data: { prodId, size: REVIEW_PAGE_SIZE, current, evaluate },
         callBack: (reply) => {
           if (!latest.isCurrent(ticket)) return
-          const page =
-            reply !== null && typeof reply === 'object' && Array.isArray((reply as { records?: unknown }).records)
-              ? { ...(reply as object), records: (reply as { records: unknown[] }).records.filter((r) => r !== null && typeof r === 'object').map((r) => withPictures(r as ProdComm)) }
-              : reply
+          const page = isPageResult<unknown>(reply)
+            ? { ...reply, records: reply.records.filter(isRecord).map((r) => withPictures(r as unknown as ProdComm)) }
+            : reply
           const merged = mergePage<ProdComm>(host.data.prodCommPage.records, page)
           if (!merged) {
             platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
