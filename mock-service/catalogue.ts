@@ -105,9 +105,23 @@ export interface SeedCoupon {
 export interface SeedDiscount {
   discountId: number;
   discountName: string;
+  /** 0 yuan off from an amount, 1 a rate from a number of pieces, 2 a rate from an amount, 3 yuan off from a number of pieces. */
   discountRule: number;
+  /** true: the reduction is given again for every reached threshold (yuan-off rules only). */
   discountType: boolean;
+  /** The threshold: yuan (rules 0, 2) or pieces (rules 1, 3). */
+  needAmount: number;
+  /** Yuan off (rules 0, 3) or the rate, 9 = 90 % (rules 1, 2). */
+  discount: number;
   maxReduceAmount: number;
+}
+
+/** A product of the enterprise activity, bought by enterprise members at `specialPrices`. */
+export interface SeedEnterpriseProd {
+  activityProdId: number;
+  prodId: number;
+  /** skuId -> enterprise price in yuan */
+  specialPrices: Record<number, number>;
 }
 
 /** A group-buy activity of one product. */
@@ -142,6 +156,8 @@ export interface Catalogue {
   reviews: SeedReview[];
   coupons: SeedCoupon[];
   discounts: SeedDiscount[];
+  /** The enterprise activity's products (enterprise prices at 80 % of the normal price). */
+  enterpriseProds: SeedEnterpriseProd[];
   groupActivities: SeedGroupActivity[];
   openTeams: SeedOpenTeam[];
   /** Customers who are distributors. */
@@ -157,6 +173,9 @@ export const SHOP_NAME = '麦香小栈旗舰店';
 /** The group-buy product of the seed and its activity. */
 export const GROUP_PROD_ID = 501;
 export const GROUP_ACTIVITY_ID = 9001;
+/** Products of the enterprise activity; their activity ids are 8001, 8002, ... in this order. */
+export const ENTERPRISE_PROD_IDS = [201, 301, 401];
+export const ENTERPRISE_ACTIVITY_PROD_BASE = 8000;
 /** A product that is sold out in every SKU. */
 export const SOLD_OUT_PROD_ID = 207;
 /** A cake with two properties (口味, 尺寸) and a combination that does not exist. */
@@ -561,8 +580,8 @@ export function createCatalogue(now: number = Date.now()): Catalogue {
   ];
 
   const discounts: SeedDiscount[] = [
-    { discountId: 1, discountName: '满100元减10元', discountRule: 0, discountType: true, maxReduceAmount: 30 },
-    { discountId: 2, discountName: '满2件打9折', discountRule: 2, discountType: false, maxReduceAmount: 50 },
+    { discountId: 1, discountName: '满100元减10元', discountRule: 0, discountType: true, needAmount: 100, discount: 10, maxReduceAmount: 30 },
+    { discountId: 2, discountName: '满2件打9折', discountRule: 1, discountType: false, needAmount: 2, discount: 9, maxReduceAmount: 50 },
   ];
 
   const groupProd = products.find((p) => p.prodId === GROUP_PROD_ID)!;
@@ -588,12 +607,20 @@ export function createCatalogue(now: number = Date.now()): Catalogue {
     { groupTeamId: 70003, groupActivityId: GROUP_ACTIVITY_ID, shareNickName: '晴天', sharePic: '', groupNumber: 3, joinNum: 1, endTime: localDateTime(now + 47 * 60 * 1000) },
   ];
 
+  const enterpriseProds: SeedEnterpriseProd[] = ENTERPRISE_PROD_IDS.map((prodId, i) => {
+    const product = products.find((p) => p.prodId === prodId)!;
+    const specialPrices: Record<number, number> = {};
+    for (const s of product.skuList) specialPrices[s.skuId] = Math.round(s.price * 80) / 100;
+    return { activityProdId: ENTERPRISE_ACTIVITY_PROD_BASE + i + 1, prodId, specialPrices };
+  });
+
   return {
     categories,
     products,
     reviews,
     coupons,
     discounts,
+    enterpriseProds,
     groupActivities,
     openTeams,
     distributorIds: [],

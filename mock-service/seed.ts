@@ -19,6 +19,91 @@ export interface BasketLine {
   shopId: number;
   /** Number of pieces of this SKU in the basket. */
   count: number;
+  shopName?: string;
+  distributionCardNo?: string;
+  /** The promotion the line takes part in; -1 none; missing: the product's first promotion. */
+  discountId?: number;
+  /** The line is chosen for settling; missing counts as chosen. */
+  checked?: boolean;
+  /** 1 normal price (missing counts as 1), 2 enterprise price. */
+  orderType?: number;
+  /** Enterprise lines: the product's id inside the enterprise activity. */
+  activityProdId?: number;
+  [extra: string]: unknown;
+}
+
+/** A delivery address of a customer. */
+export interface MockAddress {
+  addrId: number;
+  userId: string;
+  receiver: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  addr: string;
+  /** 1: the customer's default address. */
+  commonAddr: number;
+}
+
+/** A store that is also a pickup station. Positions are GCJ-02. */
+export interface MockStation {
+  stationId: number;
+  shopId: number;
+  stationName: string;
+  province: string;
+  city: string;
+  area: string;
+  addr: string;
+  phone: string;
+  /** Pickup hours, "HH:mm". */
+  timeDate: { startTime: string; endTime: string };
+  /** Business hours as shown in the nearby list. */
+  business: string;
+  lat: number;
+  lng: number;
+}
+
+/** One line of an order, a copy of the goods as they were ordered. */
+export interface MockOrderItem {
+  prodId: number;
+  skuId: number;
+  prodName: string;
+  skuName: string;
+  pic: string;
+  /** Yuan per piece as paid (the enterprise price for enterprise lines). */
+  price: number;
+  prodCount: number;
+  orderType: number;
+}
+
+/** An order as the stand-in keeps it; one per shop of a submission. */
+export interface MockOrder {
+  orderNumber: string;
+  userId: string;
+  shopId: number;
+  shopName: string;
+  /** 1 unpaid, 2 paid, 3 shipped, 5 done, 6 cancelled. */
+  status: number;
+  /** 0 ordinary, 1 group buy, 2 flash sale, 3 points goods. */
+  orderType: number;
+  /** 1 delivery, 2 pickup. */
+  dvyType: number;
+  /** The address as it was when ordering; null for pickup. */
+  userAddr: Omit<MockAddress, 'userId'> | null;
+  /** The pickup station and time; null for delivery. */
+  station: { stationId: number; stationTime: string; stationUserName: string; stationUserMobile: string } | null;
+  deliveryTime: string;
+  remarks: string;
+  items: MockOrderItem[];
+  /** Yuan, two decimals. */
+  total: number;
+  transfee: number;
+  reduceAmount: number;
+  actualTotal: number;
+  couponIds: number[];
+  /** "yyyy-MM-dd HH:mm:ss", local time. */
+  createTime: string;
   [extra: string]: unknown;
 }
 
@@ -75,6 +160,40 @@ export interface SeedData {
   smsProofs: Map<string, SmsProof>;
   /** WeChat codes already used -> the union id they came with (kept for the bind that follows a 700) */
   wxCodes: Map<string, { unionId: string; bindable: boolean }>;
+  /** Every customer's addresses (each record names its owner). */
+  addresses: MockAddress[];
+  stations: MockStation[];
+  /** Every customer's orders (each record names its owner). */
+  orders: MockOrder[];
+  /** userId -> ids of the catalogue coupons the customer holds and has not used */
+  userCoupons: Map<string, number[]>;
+}
+
+/** The point the seed stations lie around (GCJ-02), and where the demo device is. */
+export const STATION_CENTRE = { lat: 31.2304, lng: 121.4737 };
+
+function seedStations(): MockStation[] {
+  const rows: [string, string, string, number, number][] = [
+    ['人民广场店', '黄浦区', '南京东路100号', 0.0012, 0.0015],
+    ['淮海中路店', '黄浦区', '淮海中路300号', -0.0085, -0.006],
+    ['静安寺店', '静安区', '南京西路1800号', 0.0045, -0.0262],
+    ['陆家嘴店', '浦东新区', '世纪大道88号', 0.0071, 0.0309],
+    ['徐家汇店', '徐汇区', '漕溪北路18号', -0.0331, -0.0376],
+  ];
+  return rows.map(([name, area, addr, dLat, dLng], i) => ({
+    stationId: i + 1,
+    shopId: 1,
+    stationName: name,
+    province: '上海市',
+    city: '上海市',
+    area,
+    addr,
+    phone: `021-6000${1000 + i}`,
+    timeDate: { startTime: '08:00', endTime: i === 3 ? '20:00' : '21:00' },
+    business: i === 3 ? '营业时间 08:00-20:00' : '营业时间 08:00-21:00',
+    lat: Math.round((STATION_CENTRE.lat + dLat) * 1e6) / 1e6,
+    lng: Math.round((STATION_CENTRE.lng + dLng) * 1e6) / 1e6,
+  }));
 }
 
 export const DEMO_USER_ID = 'demo-user-1';
@@ -95,5 +214,9 @@ export function createSeed(): SeedData {
     smsCodes: new Map(),
     smsProofs: new Map(),
     wxCodes: new Map(),
+    addresses: [],
+    stations: seedStations(),
+    orders: [],
+    userCoupons: new Map([[demo.userId, [1, 2, 3]]]),
   };
 }

@@ -14,6 +14,9 @@ import * as accountRoutes from './routes/account';
 import * as basketRoutes from './routes/basket';
 import * as catalogueRoutes from './routes/catalogue';
 import * as homeRoutes from './routes/home';
+import * as addressRoutes from './routes/address';
+import * as stationRoutes from './routes/station';
+import * as orderRoutes from './routes/order';
 
 export { Router, HttpError, fail, customerOf, NOT_FOUND_TEXT, type Ctx, type Handler, type Method } from './router';
 export { MockState, createState } from './state';
@@ -36,6 +39,9 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   catalogueRoutes,
   homeRoutes,
   basketRoutes,
+  addressRoutes,
+  stationRoutes,
+  orderRoutes,
 ];
 
 const CONTENT_TYPES: Record<string, string> = {

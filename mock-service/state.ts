@@ -6,7 +6,18 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Catalogue } from './catalogue';
-import { createSeed, type BasketLine, type MockLogin, type MockUser, type SeedData, type SmsProof, type VersionReply } from './seed';
+import {
+  createSeed,
+  type BasketLine,
+  type MockAddress,
+  type MockLogin,
+  type MockOrder,
+  type MockStation,
+  type MockUser,
+  type SeedData,
+  type SmsProof,
+  type VersionReply,
+} from './seed';
 
 /** Prefix of the Authorization header, glued to the access token. */
 export const TOKEN_PREFIX = 'bearer';
@@ -51,6 +62,10 @@ export class MockState implements SeedData {
   smsCodes!: Map<string, string>;
   smsProofs!: Map<string, SmsProof>;
   wxCodes!: Map<string, { unionId: string; bindable: boolean }>;
+  addresses!: MockAddress[];
+  stations!: MockStation[];
+  orders!: MockOrder[];
+  userCoupons!: Map<string, number[]>;
 
   /** access token -> session */
   sessions = new Map<string, Session>();
