@@ -1,0 +1,397 @@
+// The basket tab: the customer's lines by shop and promotion, with choosing,
+// counts, a promotion per line, deletion, the amounts of the chosen lines and
+// settling; below them the suggestions "猜你喜欢".
+//
+// The service keeps which lines are chosen, so the choice survives every
+// reload. Every change is shown at once and sent; when the service has taken
+// it the tree is loaded again (the reductions of the promotions are the
+// service's). A tree reply is used only when it is the newest one asked for
+// and no change is on its way, so an older tree never hides a newer change.
+import { registerPayCodeButton } from '../../components/pay/pay'
+import { definePage, navigateTo } from '../../framework'
+import { platform } from '../../platform'
+import { BASKET_IDS_KEY, type BasketItem, type BasketShop } from '../../types/basket'
+import type { ProdDiscount, Product } from '../../types/product'
+import { failureText, getCartCount, latestOnly, request, type RequestError } from '../../utils/api'
+import { storedUserId } from '../../utils/util'
+import { amountsOf, isEnterpriseLine, linesOf, readTree, SettleKind, type BasketAmounts } from './tree'
+
+export const BASKET_ROUTE = 'pages/basket/basket'
+export const SUBMIT_ORDER = '/pages/submit-order/submit-order'
+export const ENTERPRISE_ORDER = '/pages/enterprise-zone-order/enterprise-zone-order'
+const PROD_PAGE = '/pages/prod/prod'
+const ENTERPRISE_PROD_PAGE = '/pages/enterpriseZoneDetail/enterpriseZoneDetail'
+
+/** The promotion-sheet value of "不参加促销". */
+export const NO_DISCOUNT = -1
+export const CHOOSE_TO_SETTLE = '请选择要结算的商品'
+export const CHOOSE_TO_DELETE = '请选择要删除的商品'
+export const DELETE_QUESTION = '确定要删除选中的商品吗？'
+export const CONFIRM_COLOR = '#51C8AF'
+const LOAD_FAILED = '购物车加载失败，请稍后再试'
+const CHANGE_FAILED = '操作失败，请稍后再试'
+
+/** Sheet slides: in at once, moved into place after 100 ms over 600 ms; out over 800 ms, gone after 720 ms. */
+export const SLIDE_IN = { delay: 100, duration: 600 }
+export const SLIDE_OUT = { duration: 800, hideAfter: 720 }
+
+type Sheet = 'discount' | 'price' | 'settle'
+
+function isProduct(value: unknown): value is Product {
+  return value !== null && typeof value === 'object' && Number.isSafeInteger(Number((value as Product).prodId)) && Number((value as Product).prodId) > 0
+}
+
+/** A positive whole id read from the data, or null. */
+function idOf(value: unknown): number | null {
+  const n = Number(value)
+  return value !== null && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+export default definePage({
+  data: () => ({
+    shopCartOrders: [] as BasketShop[],
+    ...(amountsOf([]) as BasketAmounts),
+    // the promotion sheet: the line's promotions, its current choice and the line
+    prodDiscounts: [] as ProdDiscount[],
+    discountId: NO_DISCOUNT,
+    basketId: 0,
+    enjoies: [] as Product[],
+    /** The promotion sheet is hidden. */
+    hideModal: true,
+    /** The amount sheet "金额明细" is hidden. */
+    hidePriModal: true,
+    /** The settle sheet "选择结算商品" is shown. */
+    showDeliveryWay: false,
+    /** The slide of the sheet on show: the style of its panel. */
+    animationData: null as { transform: string; transition: string } | null,
+    showPay: false,
+  }),
+
+  latestTree: null as ReturnType<typeof latestOnly> | null,
+  /** Changes sent and not yet answered; tree replies wait until none is left. */
+  changesRunning: 0,
+  /** Tree requests on their way, under one loading indicator. */
+  treesRunning: 0,
+  /** Lines whose count write is on its way: a tap on them meanwhile does nothing. */
+  countWrites: [] as number[],
+  /** A deletion is being asked or sent. */
+  deleting: false,
+  /** The promotion change of a line is on its way. */
+  discountWriting: false,
+  /** A settle has opened the order page; a second tap before this tab shows again does nothing. */
+  leaving: false,
+  slideTimer: null as ReturnType<typeof setTimeout> | null,
+  suggestionsLoading: false,
+
+  onShow() {
+    this.leaving = false
+    registerPayCodeButton(this)
+    getCartCount()
+    this.loadBasketData()
+    if (this.data.enjoies.length === 0) this.loadEnjoies()
+  },
+
+  cancelPay() {
+    this.setData({ showPay: false })
+  },
+
+  tree(): ReturnType<typeof latestOnly> {
+    if (!this.latestTree) this.latestTree = latestOnly()
+    return this.latestTree
+  },
+
+  /** Shows a tree and works the amounts out again. */
+  showTree(tree: BasketShop[]) {
+    this.setData({ shopCartOrders: tree, ...amountsOf(tree) })
+  },
+
+  /** Works the amounts out again from the tree on show (after a change shown at once). */
+  recompute() {
+    this.setData(amountsOf(this.data.shopCartOrders))
+  },
+
+  /** Loads the basket tree; a visitor has none and asks nothing. */
+  loadBasketData() {
+    const latest = this.tree()
+    const ticket = latest.issue()
+    if (!storedUserId()) {
+      this.showTree([])
+      return
+    }
+    const dialog = platform().dialog
+    if (this.treesRunning++ === 0) dialog.showLoading()
+    const done = () => {
+      if (--this.treesRunning === 0) dialog.hideLoading()
+    }
+    request({
+      url: '/p/shopCart/info',
+      method: 'POST',
+      data: {},
+      callBack: (reply: unknown) => {
+        done()
+        if (!latest.isCurrent(ticket) || this.changesRunning > 0) return
+        const tree = readTree(reply)
+        if (!tree) {
+          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+          return
+        }
+        this.showTree(tree)
+      },
+      errCallBack: (err) => {
+        done()
+        if (!latest.isCurrent(ticket)) return
+        const text = failureText(err, LOAD_FAILED)
+        if (text) dialog.showToast({ title: text, icon: 'none' })
+      },
+    })
+  },
+
+  /** A change is sent: trees already asked for are dropped. */
+  beginChange() {
+    this.changesRunning++
+    this.tree().issue()
+  },
+
+  /** A change is answered: the tree is loaded again (it also undoes a change the service refused). */
+  endChange(err?: RequestError) {
+    this.changesRunning = Math.max(0, this.changesRunning - 1)
+    if (err) {
+      const text = failureText(err, CHANGE_FAILED)
+      if (text) platform().dialog.showToast({ title: text, icon: 'none' })
+    }
+    this.loadBasketData()
+  },
+
+  /** Sends a change of the basket; `after` runs once the service has taken it. */
+  sendChange(url: string, method: 'POST' | 'DELETE', data: unknown, after?: () => void, mask = false) {
+    const dialog = platform().dialog
+    this.beginChange()
+    if (mask) dialog.showLoading({ mask: true })
+    request({
+      url,
+      method,
+      data,
+      callBack: () => {
+        if (mask) dialog.hideLoading()
+        after?.()
+        this.endChange()
+      },
+      errCallBack: (err) => {
+        if (mask) dialog.hideLoading()
+        after?.()
+        this.endChange(err)
+      },
+    })
+  },
+
+  loadEnjoies() {
+    if (this.suggestionsLoading) return
+    this.suggestionsLoading = true
+    request({
+      url: '/prod/enjoyProds',
+      method: 'GET',
+      // Suggestions are an extra: a failure keeps the basket quiet.
+      silent: true,
+      callBack: (reply: unknown) => {
+        this.suggestionsLoading = false
+        if (Array.isArray(reply)) this.setData({ enjoies: reply.filter(isProduct) })
+      },
+      errCallBack: () => {
+        this.suggestionsLoading = false
+      },
+    })
+  },
+
+  findLine(basketId: number): BasketItem | undefined {
+    return linesOf(this.data.shopCartOrders).find((l) => l.basketId === basketId)
+  },
+
+  /** Chooses or clears lines at once and tells the service. */
+  setChecked(lines: BasketItem[], checked: boolean) {
+    if (lines.length === 0) return
+    for (const line of lines) line.checked = checked
+    this.recompute()
+    this.sendChange('/p/shopCart/checkItems', 'POST', { basketIds: lines.map((l) => l.basketId), checked })
+  },
+
+  /** A line's check box. */
+  onSelectedItem(basketId: number) {
+    const line = this.findLine(basketId)
+    if (line) this.setChecked([line], !line.checked)
+  },
+
+  /** "全选": every line when not all are chosen, none when all are. */
+  onSelAll() {
+    const lines = linesOf(this.data.shopCartOrders)
+    const checked = !this.data.allChecked
+    this.setChecked(lines.filter((l) => l.checked !== checked), checked)
+  },
+
+  /** Minus and plus. Minus at 1 does nothing (deleting is the way out); one write per line at a time. */
+  onCountChange(basketId: number, delta: 1 | -1) {
+    const line = this.findLine(basketId)
+    if (!line || this.countWrites.includes(basketId)) return
+    if (delta < 0 && line.prodCount <= 1) return
+    this.countWrites.push(basketId)
+    line.prodCount += delta
+    this.recompute()
+    const body: Record<string, unknown> = {
+      basketId,
+      count: delta,
+      prodId: line.prodId,
+      skuId: line.skuId,
+      shopId: line.shopId,
+    }
+    if (isEnterpriseLine(line)) Object.assign(body, { orderType: line.orderType, activityProdId: line.activityProdId })
+    this.sendChange('/p/shopCart/changeItem', 'POST', body, () => {
+      this.countWrites = this.countWrites.filter((id) => id !== basketId)
+      getCartCount()
+    })
+  },
+
+  /** The down arrow of a line's promotion: the promotion sheet for that line. */
+  onChooseDiscount(basketId: number) {
+    const line = this.findLine(basketId)
+    if (!line || line.discounts.length === 0) return
+    this.setData({ prodDiscounts: line.discounts, discountId: line.discountId, basketId })
+    this.slideIn('discount')
+  },
+
+  /** A radio button of the promotion sheet (value: the `discountId` as text, "-1" none). */
+  radioChange(value: string) {
+    const discountId = Number(value)
+    const line = this.findLine(this.data.basketId)
+    this.slideOut()
+    if (!line || !Number.isSafeInteger(discountId) || discountId === line.discountId || this.discountWriting) return
+    this.discountWriting = true
+    this.setData({ discountId })
+    this.sendChange('/p/shopCart/changeDiscount', 'POST', { basketId: line.basketId, discountId }, () => {
+      this.discountWriting = false
+    })
+  },
+
+  /** "删除": asks first, then deletes the chosen lines. */
+  delItems() {
+    if (this.deleting) return
+    const ids = linesOf(this.data.shopCartOrders)
+      .filter((l) => l.checked)
+      .map((l) => l.basketId)
+    const dialog = platform().dialog
+    if (ids.length === 0) {
+      dialog.showToast({ title: CHOOSE_TO_DELETE, icon: 'none' })
+      return
+    }
+    this.deleting = true
+    dialog.showModal({ title: '', content: DELETE_QUESTION, confirmColor: CONFIRM_COLOR }).then(
+      ({ confirm }) => {
+        if (!confirm) {
+          this.deleting = false
+          return
+        }
+        this.sendChange('/p/shopCart/deleteItem', 'DELETE', ids, () => {
+          this.deleting = false
+          getCartCount()
+        }, true)
+      },
+      () => {
+        this.deleting = false
+      },
+    )
+  },
+
+  /** "结算": one kind settles at once; both kinds open the sheet "选择结算商品". */
+  toFirm() {
+    const { hasShopDeliveryList: normal, hasCityDeliveryList: enterprise } = this.data
+    if (normal.length === 0 && enterprise.length === 0) {
+      platform().dialog.showToast({ title: CHOOSE_TO_SETTLE, icon: 'none' })
+      return
+    }
+    if (normal.length > 0 && enterprise.length > 0) {
+      this.slideIn('settle')
+      return
+    }
+    this.toSubmitOrder(normal.length > 0 ? SettleKind.NORMAL : SettleKind.ENTERPRISE)
+  },
+
+  /** "去结算" of one kind: hands the chosen lines of that kind to its order page. */
+  toSubmitOrder(kind: SettleKind) {
+    if (this.leaving) return
+    const lines = kind === SettleKind.ENTERPRISE ? this.data.hasCityDeliveryList : this.data.hasShopDeliveryList
+    if (lines.length === 0) {
+      platform().dialog.showToast({ title: CHOOSE_TO_SETTLE, icon: 'none' })
+      return
+    }
+    this.leaving = true
+    platform().storage.set(BASKET_IDS_KEY, JSON.stringify(lines.map((l) => l.basketId)))
+    this.closeSheetAtOnce()
+    void navigateTo(`${kind === SettleKind.ENTERPRISE ? ENTERPRISE_ORDER : SUBMIT_ORDER}?orderEntry=0`)
+  },
+
+  /** The amount block: the sheet "金额明细". */
+  showPriModal() {
+    this.slideIn('price')
+  },
+
+  /** A tap beside a sheet. */
+  hideSheet() {
+    this.slideOut()
+  },
+
+  slideIn(sheet: Sheet) {
+    this.clearTimer(this.slideTimer)
+    const height = platform().device.getSystemInfoSync().windowHeight
+    const animation = platform().animation.create({ duration: SLIDE_IN.duration, timingFunction: 'ease' })
+    animation.translateY(height).step()
+    this.setData({
+      hideModal: sheet !== 'discount',
+      hidePriModal: sheet !== 'price',
+      showDeliveryWay: sheet === 'settle',
+      animationData: animation.export(),
+    })
+    this.slideTimer = this.setTimeout(() => {
+      this.slideTimer = null
+      animation.translateY(0).step()
+      this.setData({ animationData: animation.export() })
+    }, SLIDE_IN.delay)
+  },
+
+  slideOut() {
+    if (this.data.hideModal && this.data.hidePriModal && !this.data.showDeliveryWay) return
+    this.clearTimer(this.slideTimer)
+    const height = platform().device.getSystemInfoSync().windowHeight
+    const animation = platform().animation.create({ duration: SLIDE_OUT.duration, timingFunction: 'ease' })
+    animation.translateY(height).step()
+    this.setData({ animationData: animation.export() })
+    this.slideTimer = this.setTimeout(() => {
+      this.slideTimer = null
+      this.closeSheetAtOnce()
+    }, SLIDE_OUT.hideAfter)
+  },
+
+  closeSheetAtOnce() {
+    this.clearTimer(this.slideTimer)
+    this.slideTimer = null
+    this.setData({ hideModal: true, hidePriModal: true, showDeliveryWay: false, animationData: null })
+  },
+
+  /** A line's picture: the product page, or the enterprise product page for enterprise goods. */
+  toProdPage(basketId: number) {
+    const line = this.findLine(basketId)
+    const prodId = idOf(line?.prodId)
+    if (!line || prodId === null) return
+    if (isEnterpriseLine(line)) {
+      const enterpriseId = idOf(line.activityProdId)
+      if (enterpriseId !== null) void navigateTo(`${ENTERPRISE_PROD_PAGE}?prodid=${prodId}&enterpriseId=${enterpriseId}`)
+      return
+    }
+    void navigateTo(`${PROD_PAGE}?prodid=${prodId}`)
+  },
+
+  /** A suggestion: the product page, with its group buy when it has one. */
+  toEnjoyProd(prod: Product) {
+    const prodId = idOf(prod.prodId)
+    if (prodId === null) return
+    const group = idOf(prod.groupActivityId)
+    void navigateTo(`${PROD_PAGE}?prodid=${prodId}${group !== null ? `&groupActivityId=${group}` : ''}`)
+  },
+})
