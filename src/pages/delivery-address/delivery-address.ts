@@ -1,0 +1,139 @@
+// The address list. Opened with `order` by an order page it is a chooser: a
+// tap on an entry hands that address back to the page that opened it and goes
+// back. Opened from the me tab, a tap on an entry opens the editor for it.
+// The list is loaded again on every show, so it shows what the editor saved.
+import { definePage, getCurrentPages, navigateBack, navigateTo, type AnyPage } from '../../framework'
+import { platform } from '../../platform'
+import { isUserAddr, type UserAddr } from '../../types/address'
+import { apiPath, failureText, latestOnly, request } from '../../utils/api'
+
+export const EDIT_ADDRESS = '/pages/editAddress/editAddress'
+const LOAD_FAILED = '收货地址加载失败，请稍后再试'
+const DEFAULT_FAILED = '设置默认地址失败，请稍后再试'
+
+/** A plain copy of an address, detached from the page's reactive data. */
+function copyOf(addr: UserAddr): UserAddr {
+  return { ...addr }
+}
+
+export default definePage({
+  data: () => ({
+    addressList: [] as UserAddr[],
+    /** The list is drawn once the first reply arrived (no empty text before that). */
+    reDraw: false,
+  }),
+
+  /** Opened by an order page for a choice. */
+  isChooser: false,
+  /** The page directly below the list when it opened: the only page a choice goes to. */
+  opener: null as AnyPage | null,
+  /** Set by the editor just before it goes back after "保存并使用". */
+  savedAddr: null as UserAddr | null,
+  /** A choice is being handed back: further taps do nothing. */
+  leaving: false,
+  /** A default change is on its way. */
+  settingDefault: false,
+  latest: null as ReturnType<typeof latestOnly> | null,
+
+  onLoad(query: Record<string, string>) {
+    this.isChooser = query.order !== undefined
+    this.latest = latestOnly()
+    if (this.isChooser) {
+      const pages = getCurrentPages()
+      this.opener = pages[pages.length - 2] ?? null
+    }
+  },
+
+  onShow() {
+    const saved = this.savedAddr
+    this.savedAddr = null
+    if (saved && this.isChooser) {
+      this.handBack(saved)
+      return
+    }
+    this.loadAddressList()
+  },
+
+  loadAddressList() {
+    const latest = this.latest ?? (this.latest = latestOnly())
+    const ticket = latest.issue()
+    const dialog = platform().dialog
+    dialog.showLoading()
+    request({
+      url: '/p/address/list',
+      method: 'GET',
+      callBack: (reply: unknown) => {
+        if (!latest.isCurrent(ticket)) return
+        dialog.hideLoading()
+        if (!Array.isArray(reply)) {
+          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+          return
+        }
+        this.setData({ addressList: reply.filter(isUserAddr), reDraw: true })
+      },
+      errCallBack: (err) => {
+        if (!latest.isCurrent(ticket)) return
+        dialog.hideLoading()
+        const text = failureText(err, LOAD_FAILED)
+        if (text) dialog.showToast({ title: text, icon: 'none' })
+      },
+    })
+  },
+
+  /** A tap on an entry: hand it to the order page, or edit it when opened from the me tab. */
+  selAddrToOrder(addrId: number) {
+    if (!this.isChooser) {
+      this.toEditAddress(addrId)
+      return
+    }
+    const chosen = this.data.addressList.find((a) => a.addrId === addrId)
+    if (chosen) this.handBack(copyOf(chosen))
+  },
+
+  /** Sets the choice on the page that opened the list, when it is still directly below, and goes back. */
+  handBack(addr: UserAddr) {
+    if (this.leaving) return
+    this.leaving = true
+    const pages = getCurrentPages()
+    const below = pages[pages.length - 2]
+    if (this.opener && below === this.opener) {
+      this.opener.selAddress = 'yes'
+      this.opener.item = addr
+    }
+    const done = () => {
+      this.leaving = false
+    }
+    void navigateBack().then(done, done)
+  },
+
+  toEditAddress(addrId: number) {
+    void navigateTo(`${EDIT_ADDRESS}?addrId=${encodeURIComponent(String(addrId))}`)
+  },
+
+  onAddAddr() {
+    void navigateTo(EDIT_ADDRESS)
+  },
+
+  onDefaultAddr(addrId: number) {
+    const target = this.data.addressList.find((a) => a.addrId === addrId)
+    if (!target || target.commonAddr === 1 || this.settingDefault) return
+    this.settingDefault = true
+    const dialog = platform().dialog
+    dialog.showLoading({ mask: true })
+    request({
+      url: apiPath`/p/address/defaultAddr/${addrId}`,
+      method: 'PUT',
+      callBack: () => {
+        this.settingDefault = false
+        dialog.hideLoading()
+        this.loadAddressList()
+      },
+      errCallBack: (err) => {
+        this.settingDefault = false
+        dialog.hideLoading()
+        const text = failureText(err, DEFAULT_FAILED)
+        if (text) dialog.showToast({ title: text, icon: 'none' })
+      },
+    })
+  },
+})

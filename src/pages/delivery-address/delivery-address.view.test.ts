@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PAGE_KEY } from '../../framework/usePage'
+import { startTestApp, type TestApp } from '../../testing/app'
+import { fakeAddressBook, HOME, WORK } from './addressBook.testing'
+import DeliveryAddressView from './delivery-address.vue'
+
+const LIST = '/pages/delivery-address/delivery-address'
+const OPENER = '/pages/about-us/about-us'
+
+let t: TestApp
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function render(url: string, rows = [HOME, WORK]) {
+  t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } }, OPENER)
+  fakeAddressBook(t.platform.http, rows)
+  await t.router.navigateTo(url)
+  await t.settle()
+  const list = t.router.top!.instance
+  const w = mount(DeliveryAddressView, { global: { provide: { [PAGE_KEY as symbol]: list } } })
+  await flushPromises()
+  return { w, list, opener: t.router.stack[0]!.instance }
+}
+
+describe('address list view', () => {
+  it('shows an empty book with "您还没有收货地址" and the button "新增收货地址"', async () => {
+    const { w } = await render(LIST, [])
+    expect(w.text()).toContain('您还没有收货地址')
+    expect(w.find('.addr-list__add').text()).toBe('新增收货地址')
+  })
+
+  it('shows each entry with its line and default mark', async () => {
+    const { w } = await render(LIST)
+    const rows = w.findAll('[data-row="address"]')
+    expect(rows).toHaveLength(2)
+    expect(rows[0]!.text()).toContain('小麦13800000000')
+    expect(rows[0]!.text()).toContain('上海市上海市黄浦区南京东路1号')
+    expect(rows.map((r) => r.find('.addr__radio').classes().includes('addr__radio--on'))).toEqual([true, false])
+  })
+
+  it('opens the editor from the edit icon of a chooser without choosing the entry', async () => {
+    const { w, opener } = await render(`${LIST}?order=0`)
+    await w.findAll('.addr__edit')[1]!.trigger('click')
+    await t.settle()
+    expect(t.stack()).toEqual([OPENER, LIST, '/pages/editAddress/editAddress'])
+    expect(t.router.top!.instance.options).toEqual({ addrId: String(WORK.addrId) })
+    expect(opener.selAddress).toBeUndefined()
+  })
+})

@@ -1,0 +1,249 @@
+// The address editor: creates an address (no `addrId`) or changes and deletes
+// one (`addrId` of the customer's address), with a three-column region picker
+// in a bottom sheet. "保存并使用" saves and goes back to the list; when the
+// list is choosing for an order, it hands the saved address on at once.
+import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../framework'
+import { platform, type Animation } from '../../platform'
+import { isUserAddr, type UserAddr } from '../../types/address'
+import { apiPath, failureText, request } from '../../utils/api'
+import { columnsAfterChange, columnsAt, findRegion, type AreaItem, type RegionColumns } from './region'
+
+export const RECEIVER_MAX = 15
+export const MOBILE_MAX = 11
+/** Height of the picker sheet: where it slides in from and out to. */
+export const SHEET_HEIGHT = 300
+/** The slide of the sheet, and the wait before it is hidden after sliding out. */
+export const SLIDE_MS = 300
+/** The wait between showing the sheet below the screen and sliding it in. */
+const SLIDE_IN_DELAY = 30
+
+const ADDRESS_LIST = 'pages/delivery-address/delivery-address'
+const LOAD_FAILED = '地址加载失败，请稍后再试'
+const SAVE_FAILED = '保存失败，请稍后再试'
+const DELETE_FAILED = '删除失败，请稍后再试'
+
+/** What a tap on "保存并使用" checks, in order, with its message. */
+export const CHECKS = {
+  receiver: '请输入收货人姓名',
+  mobile: '请输入正确的手机号码',
+  region: '请选择所在区域',
+  addr: '请输入详细地址',
+} as const
+
+function limit(text: unknown, max: number): string {
+  return [...String(text ?? '')].slice(0, max).join('')
+}
+
+/** A positive whole id from the route query, 0 otherwise (a new address). */
+function addrIdOf(text: string | undefined): number {
+  const id = Number(text)
+  return Number.isSafeInteger(id) && id > 0 ? id : 0
+}
+
+type SlideStyle = { transform?: string; transition?: string }
+
+export default definePage({
+  data: () => ({
+    addrId: 0,
+    receiver: '',
+    mobile: '',
+    province: '',
+    city: '',
+    area: '',
+    addr: '',
+    /** The default switch: 1 on. Saved with the address. */
+    commonAddr: 0,
+    /** The picker sheet has been built. */
+    showPicker: false,
+    /** The picker sheet is visible. */
+    show: false,
+    /** The slide of the sheet, bound as its style. */
+    animation: {} as SlideStyle,
+    value: [0, 0, 0] as number[],
+    provArray: [] as AreaItem[],
+    cityArray: [] as AreaItem[],
+    areaArray: [] as AreaItem[],
+  }),
+
+  /** A save is on its way or done: further taps on "保存并使用" do nothing. */
+  saving: false,
+  deleting: false,
+  slide: null as Animation | null,
+  slideTimer: null as ReturnType<typeof setTimeout> | null,
+
+  onLoad(query: Record<string, string>) {
+    const addrId = addrIdOf(query.addrId)
+    this.setData({ addrId, ...columnsAt([0, 0, 0]) })
+    if (addrId) this.loadAddress(addrId)
+  },
+
+  loadAddress(addrId: number) {
+    const dialog = platform().dialog
+    dialog.showLoading()
+    request({
+      url: apiPath`/p/address/addrInfo/${addrId}`,
+      method: 'GET',
+      callBack: (reply: unknown) => {
+        dialog.hideLoading()
+        if (!isUserAddr(reply)) {
+          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+          return
+        }
+        const { receiver, mobile, province, city, area, addr, commonAddr } = reply
+        this.setData({ receiver, mobile, province, city, area, addr, commonAddr: Number(commonAddr) === 1 ? 1 : 0 })
+      },
+      errCallBack: (err) => {
+        dialog.hideLoading()
+        const text = failureText(err, LOAD_FAILED)
+        if (text) dialog.showToast({ title: text, icon: 'none' })
+      },
+    })
+  },
+
+  onReceiverInput(value: string) {
+    this.setData({ receiver: limit(value, RECEIVER_MAX) })
+  },
+
+  onMobileInput(value: string) {
+    this.setData({ mobile: limit(value, MOBILE_MAX) })
+  },
+
+  onAddrInput(value: string) {
+    this.setData({ addr: String(value ?? '') })
+  },
+
+  onDefaultChange(on: boolean) {
+    this.setData({ commonAddr: on ? 1 : 0 })
+  },
+
+  /** Shows the region's names of the picker's columns at their positions. */
+  applyRegion(cols: RegionColumns) {
+    const [p, c, a] = cols.value
+    this.setData({
+      ...cols,
+      province: cols.provArray[p]?.areaName ?? '',
+      city: cols.cityArray[c]?.areaName ?? '',
+      area: cols.areaArray[a]?.areaName ?? '',
+    })
+  },
+
+  /**
+   * Opens the region picker at the address's region when the data set knows
+   * it, else at the first rows; what the picker shows is the chosen region.
+   */
+  translate() {
+    const { province, city, area } = this.data
+    const found = findRegion(province, city, area)
+    if (found) this.setData({ ...found })
+    else this.applyRegion(columnsAt([0, 0, 0]))
+
+    this.clearTimer(this.slideTimer)
+    const slide = platform().animation.create({ duration: SLIDE_MS, timingFunction: 'ease' })
+    this.slide = slide
+    this.setData({ showPicker: true, show: true, animation: slide.translateY(SHEET_HEIGHT).step().export() })
+    this.slideTimer = this.setTimeout(() => {
+      this.slideTimer = null
+      this.setData({ animation: slide.translateY(0).step().export() })
+    }, SLIDE_IN_DELAY)
+  },
+
+  /** Slides the picker out and hides it. */
+  hiddenFloatView() {
+    if (!this.data.show) return
+    this.clearTimer(this.slideTimer)
+    const slide = this.slide ?? platform().animation.create({ duration: SLIDE_MS, timingFunction: 'ease' })
+    this.setData({ animation: slide.translateY(SHEET_HEIGHT).step().export() })
+    this.slideTimer = this.setTimeout(() => {
+      this.slideTimer = null
+      this.setData({ show: false })
+    }, SLIDE_MS)
+  },
+
+  /** The picker moved to three new positions. */
+  bindChange(positions: number[]) {
+    this.applyRegion(columnsAfterChange(this.data.value, positions))
+  },
+
+  /** The first failed check's message, or null when the form can be saved. */
+  checkForm(fields: { receiver: string; mobile: string; addr: string }): string | null {
+    if (!fields.receiver) return CHECKS.receiver
+    if (!/^\d{11}$/.test(fields.mobile)) return CHECKS.mobile
+    if (!this.data.province || !this.data.city || !this.data.area) return CHECKS.region
+    if (!fields.addr) return CHECKS.addr
+    return null
+  },
+
+  onSaveAddr() {
+    if (this.saving) return
+    const dialog = platform().dialog
+    const receiver = this.data.receiver.trim()
+    const mobile = this.data.mobile.trim()
+    const addr = this.data.addr.trim()
+    const problem = this.checkForm({ receiver, mobile, addr })
+    if (problem) {
+      dialog.showToast({ title: problem, icon: 'none' })
+      return
+    }
+    const { addrId, province, city, area } = this.data
+    const body = { receiver, mobile, province, city, area, addr, commonAddr: this.data.commonAddr === 1 ? 1 : 0 }
+    this.saving = true
+    dialog.showLoading({ mask: true })
+    request({
+      url: addrId ? '/p/address/updateAddr' : '/p/address/addAddr',
+      method: addrId ? 'PUT' : 'POST',
+      data: addrId ? { addrId, ...body } : body,
+      callBack: (reply: unknown) => {
+        dialog.hideLoading()
+        // Saved: the list reloads on show; it hands the address on only when the reply is one.
+        this.backToList(isUserAddr(reply) ? { ...reply } : null)
+      },
+      errCallBack: (err) => {
+        this.saving = false
+        dialog.hideLoading()
+        const text = failureText(err, SAVE_FAILED)
+        if (text) dialog.showToast({ title: text, icon: 'none' })
+      },
+    })
+  },
+
+  /** Goes back to the list, telling it the saved address. */
+  backToList(saved: UserAddr | null) {
+    const pages = getCurrentPages()
+    const list: AnyPage | undefined = pages[pages.length - 2]
+    if (saved && list && list.route === ADDRESS_LIST) list.savedAddr = saved
+    void navigateBack()
+  },
+
+  onDeleteAddr() {
+    const { addrId } = this.data
+    if (!addrId || this.deleting) return
+    this.deleting = true
+    const dialog = platform().dialog
+    void dialog.showModal({ title: '', content: '确定要删除该收货地址吗？', confirmColor: '#51C8AF' }).then(
+      ({ confirm }) => {
+        if (!confirm) {
+          this.deleting = false
+          return
+        }
+        dialog.showLoading({ mask: true })
+        request({
+          url: apiPath`/p/address/deleteAddr/${addrId}`,
+          method: 'DELETE',
+          callBack: () => {
+            dialog.hideLoading()
+            void navigateBack()
+          },
+          errCallBack: (err) => {
+            this.deleting = false
+            dialog.hideLoading()
+            const text = failureText(err, DELETE_FAILED)
+            if (text) dialog.showToast({ title: text, icon: 'none' })
+          },
+        })
+      },
+      () => {
+        this.deleting = false
+      },
+    )
+  },
+})

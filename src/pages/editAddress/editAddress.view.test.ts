@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PAGE_KEY } from '../../framework/usePage'
+import { startTestApp, type TestApp } from '../../testing/app'
+import { fakeAddressBook, HOME } from '../delivery-address/addressBook.testing'
+import EditAddressView from './editAddress.vue'
+
+let t: TestApp
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function render(query = '') {
+  t = await startTestApp(
+    { storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } },
+    '/pages/delivery-address/delivery-address',
+  )
+  fakeAddressBook(t.platform.http)
+  await t.router.navigateTo('/pages/editAddress/editAddress' + query)
+  await t.settle()
+  const editor = t.router.top!.instance
+  const w = mount(EditAddressView, { global: { provide: { [PAGE_KEY as symbol]: editor } } })
+  await flushPromises()
+  return { w, editor }
+}
+
+describe('address editor view', () => {
+  it('offers "删除该地址" only for a saved address', async () => {
+    expect((await render()).w.text()).not.toContain('删除该地址')
+    const { w } = await render(`?addrId=${HOME.addrId}`)
+    expect(w.text()).toContain('删除该地址')
+    expect(w.find('[data-row="region"]').text()).toContain('上海市 上海市 黄浦区')
+  })
+
+  it('limits what can be typed and keeps the page data as typed', async () => {
+    const { w, editor } = await render()
+    const name = w.find('input[name="receiver"]')
+    expect(name.attributes('maxlength')).toBe('15')
+    expect(w.find('input[name="mobile"]').attributes('maxlength')).toBe('11')
+    await name.setValue('小麦')
+    expect(editor.data.receiver).toBe('小麦')
+  })
+
+  it('opens the region picker from "所在区域"; a tap in the sheet keeps it, the dim area closes it', async () => {
+    const { w, editor } = await render()
+    vi.useFakeTimers()
+    await w.find('[data-row="region"]').trigger('click')
+    vi.advanceTimersByTime(50)
+    await flushPromises()
+    const mask = w.find('[data-role="region-picker"]')
+    expect(mask.isVisible()).toBe(true)
+    expect(mask.findAll('.van-picker-column')).toHaveLength(3)
+    await mask.find('.sheet').trigger('click')
+    expect(editor.data.show).toBe(true)
+    await mask.trigger('click')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(editor.data.show).toBe(false)
+  })
+})

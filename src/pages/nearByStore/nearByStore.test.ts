@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PageOf } from '../../framework'
+import type { FakeReply, RecordedRequest } from '../../platform/testing'
+import { startTestApp, type TestApp } from '../../testing/app'
+import type nearbyDef from './nearByStore'
+import { NO_POSITION, PULL_DOWN_DELAY, toKilometres } from './nearByStore'
+
+type Nearby = PageOf<typeof nearbyDef>
+
+const NEARBY = '/pages/nearByStore/nearByStore'
+const PATH = '/p/station/userstation'
+
+let t: TestApp
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function station(stationId: number, distance: number) {
+  return {
+    stationId,
+    stationName: `门店${stationId}`,
+    province: '上海市',
+    city: '上海市',
+    area: '黄浦区',
+    addr: `路${stationId}号`,
+    timeDate: { startTime: '08:00', endTime: '21:00' },
+    business: '营业时间 08:00-21:00',
+    distanceCont: '',
+    distance,
+    lat: 31.23,
+    lng: 121.47,
+  }
+}
+
+function pageReply(current: number, pages: number, records: unknown[]) {
+  return { data: { records, current, pages, total: records.length } }
+}
+
+async function openNearby(opts: { fail?: boolean; reply?: (req: RecordedRequest) => FakeReply | Promise<FakeReply> } = {}) {
+  t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } })
+  t.platform.location.fail = opts.fail ?? false
+  t.platform.location.position = { latitude: 31.2304, longitude: 121.4737 }
+  t.platform.http.on('GET', PATH, opts.reply ?? pageReply(1, 2, [station(1, 1234), station(2, 5)]))
+  await t.router.navigateTo(NEARBY)
+  await t.settle()
+  return t.router.top!.instance as unknown as Nearby
+}
+
+describe('nearby stores', () => {
+  it('loads page 1 around the device position, with distances in kilometres', async () => {
+    const page = await openNearby()
+    expect(t.platform.http.find('GET', PATH)!.query).toEqual({
+      current: '1',
+      size: '20',
+      lat: '31.2304',
+      lng: '121.4737',
+      stationName: '',
+      shopId: '',
+    })
+    expect(page.data.records.map((s) => s.distance)).toEqual(['1.23', '0.01'])
+    expect(t.platform.dialog.loadingCalls.at(-1)).toEqual({ mask: false })
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
+  it.each([
+    [0, '0.00'],
+    [1234, '1.23'],
+    [1235, '1.24'],
+    ['2500', '2.50'],
+    [null, '0.00'],
+  ])('writes %s metres as %s km', (metres, km) => {
+    expect(toKilometres(metres)).toBe(km)
+  })
+
+  it('shows the toast for 1500 ms and asks nothing without a position', async () => {
+    const page = await openNearby({ fail: true })
+    expect(t.platform.dialog.lastToast()).toEqual({ title: NO_POSITION, icon: 'none', duration: 1500 })
+    expect(t.platform.http.find('GET', PATH)).toBeUndefined()
+    expect(page.data.records).toEqual([])
+  })
+
+  it('appends page 2 converted once and leaves page 1 as it was; asks no page past the last', async () => {
+    const page = await openNearby()
+    t.platform.http.on('GET', PATH, pageReply(2, 2, [station(3, 9876)]))
+    page.onReachBottom()
+    page.onReachBottom()
+    await t.settle()
+    expect(t.platform.http.findAll('GET', PATH).map((r) => r.query.current)).toEqual(['1', '2'])
+    expect(page.data.records.map((s) => s.distance)).toEqual(['1.23', '0.01', '9.88'])
+    expect(page.data.current).toBe(2)
+    page.onReachBottom()
+    await t.settle()
+    expect(t.platform.http.findAll('GET', PATH)).toHaveLength(2)
+  })
+
+  it('drops the reply to a request that a search replaced', async () => {
+    const pending: Array<(r: FakeReply) => void> = []
+    const page = await openNearby({ reply: () => new Promise<FakeReply>((resolve) => pending.push(resolve)) })
+    page.onSearchInput('静安')
+    page.onSearch()
+    await t.settle()
+    expect(t.platform.http.findAll('GET', PATH).map((r) => r.query.stationName)).toEqual(['', '静安'])
+    pending[1]!(pageReply(1, 1, [station(7, 300)]))
+    await t.settle()
+    pending[0]!(pageReply(1, 1, [station(1, 1234), station(2, 5)]))
+    await t.settle()
+    expect(page.data.records.map((s) => s.stationId)).toEqual([7])
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
+  it('goes back to page 1 on pull-down, loads after 100 ms and ends the pull-down', async () => {
+    const page = await openNearby()
+    t.platform.http.on('GET', PATH, pageReply(2, 2, [station(3, 100)]))
+    page.onReachBottom()
+    await t.settle()
+    t.platform.http.on('GET', PATH, pageReply(1, 1, [station(9, 2000)]))
+    vi.useFakeTimers()
+    t.router.top!.ui.refreshing = true
+    page.onPullDownRefresh()
+    expect(page.data.current).toBe(1)
+    vi.advanceTimersByTime(PULL_DOWN_DELAY - 1)
+    expect(t.platform.http.findAll('GET', PATH)).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(t.router.top!.ui.refreshing).toBe(false)
+    vi.useRealTimers()
+    await t.settle()
+    expect(t.platform.http.find('GET', PATH)!.query.current).toBe('1')
+    expect(page.data.records.map((s) => s.distance)).toEqual(['2.00'])
+  })
+
+  it('opens a tapped store in the map application', async () => {
+    const page = await openNearby()
+    page.toMap(1)
+    expect(t.platform.location.opened).toEqual([{ latitude: 31.23, longitude: 121.47, name: '门店2', address: '黄浦区路2号' }])
+  })
+})

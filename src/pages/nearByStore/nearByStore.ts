@@ -1,0 +1,153 @@
+// The stores around the device, nearest first, paged. Every show starts
+// again from page 1 with a fresh position; without a position nothing is
+// asked for. A tap on a store opens it in the map application.
+import { definePage } from '../../framework'
+import { platform } from '../../platform'
+import { isStation, type Station } from '../../types/station'
+import { failureText, latestOnly, mergePage, nextPage, request } from '../../utils/api'
+import { toDecimal } from '../../utils/decimal'
+
+export const PAGE_SIZE = 20
+export const PULL_DOWN_DELAY = 100
+export const NO_POSITION = '获取定位失败，无法加载门店列表。'
+export const NO_POSITION_MS = 1500
+const LOAD_FAILED = '门店列表加载失败，请稍后再试'
+
+/** A store of the nearby list: its distance already in kilometres, two decimals ("1.23"). */
+export type NearbyStation = Omit<Station, 'distance'> & { distance: string }
+
+/** Metres as kilometres with two decimals, rounded half up: 1234 → "1.23". */
+export function toKilometres(metres: unknown): string {
+  return toDecimal(metres).div(1000).toFixed(2)
+}
+
+function toNearby(s: Station): NearbyStation {
+  return { ...s, distance: toKilometres(s.distance) }
+}
+
+export default definePage({
+  data: () => ({
+    current: 1,
+    pages: 0,
+    records: [] as NearbyStation[],
+    lat: '' as number | '',
+    lng: '' as number | '',
+    stationName: '',
+    /** A reply has arrived: the empty text may show. */
+    loaded: false,
+  }),
+
+  latest: null as ReturnType<typeof latestOnly> | null,
+  /** A page request is on its way: reaching the bottom meanwhile asks nothing more. */
+  pageLoading: false,
+  refreshTimer: null as ReturnType<typeof setTimeout> | null,
+
+  onShow() {
+    this.setData({ current: 1 })
+    this.locateAndLoad()
+  },
+
+  onReachBottom() {
+    if (this.pageLoading) return
+    const next = nextPage(this.data.current, this.data.pages)
+    if (next === null) return
+    this.setData({ current: next })
+    this.loadStations(next)
+  },
+
+  onPullDownRefresh() {
+    this.setData({ current: 1 })
+    this.clearTimer(this.refreshTimer)
+    this.refreshTimer = this.setTimeout(() => {
+      this.refreshTimer = null
+      if (this.data.lat !== '' && this.data.lng !== '') this.loadStations(1)
+      else this.locateAndLoad()
+      this.stopPullDownRefresh()
+    }, PULL_DOWN_DELAY)
+  },
+
+  /** Asks for the device position (GCJ-02) and loads page 1 around it. */
+  locateAndLoad() {
+    platform()
+      .location.getLocation()
+      .then(
+        ({ latitude, longitude }) => {
+          if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+            this.noPosition()
+            return
+          }
+          this.setData({ lat: latitude, lng: longitude })
+          this.loadStations(1)
+        },
+        () => this.noPosition(),
+      )
+  },
+
+  /** Without a position nothing is asked for; the list stays as it was. */
+  noPosition() {
+    this.setData({ lat: '', lng: '' })
+    platform().dialog.showToast({ title: NO_POSITION, icon: 'none', duration: NO_POSITION_MS })
+  },
+
+  loadStations(current: number) {
+    const latest = this.latest ?? (this.latest = latestOnly())
+    const ticket = latest.issue()
+    this.pageLoading = true
+    const dialog = platform().dialog
+    dialog.showLoading({ mask: false })
+    const { lat, lng, stationName } = this.data
+    request({
+      url: '/p/station/userstation',
+      method: 'GET',
+      data: { current, size: PAGE_SIZE, lat, lng, stationName, shopId: '' },
+      callBack: (reply: unknown) => {
+        if (!latest.isCurrent(ticket)) return
+        this.pageLoading = false
+        dialog.hideLoading()
+        // Only the newly arrived stations are converted; the rows already shown keep theirs.
+        const records = Array.isArray((reply as { records?: unknown } | null)?.records)
+          ? ((reply as { records: unknown[] }).records.filter(isStation).map(toNearby))
+          : null
+        const merged = records ? mergePage<NearbyStation>(this.data.records, { ...(reply as object), records }) : null
+        if (!merged) {
+          this.setData({ loaded: true })
+          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+          return
+        }
+        this.setData({ records: merged.list, current: merged.current, pages: merged.pages, loaded: true })
+      },
+      errCallBack: (err) => {
+        if (!latest.isCurrent(ticket)) return
+        this.pageLoading = false
+        dialog.hideLoading()
+        this.setData({ loaded: true })
+        const text = failureText(err, LOAD_FAILED)
+        if (text) dialog.showToast({ title: text, icon: 'none' })
+      },
+    })
+  },
+
+  onSearchInput(value: string) {
+    this.setData({ stationName: String(value ?? ''), current: 1 })
+  },
+
+  /** The keyboard's search key: a fresh position and page 1 with the text. */
+  onSearch() {
+    this.setData({ current: 1 })
+    this.locateAndLoad()
+  },
+
+  /** Opens the store's position in the map application. */
+  toMap(index: number) {
+    const s = this.data.records[index]
+    if (!s) return
+    const latitude = Number(s.lat)
+    const longitude = Number(s.lng)
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+    platform()
+      .location.openLocation({ latitude, longitude, name: s.stationName, address: `${s.area}${s.addr}` })
+      .catch(() => {
+        platform().dialog.showToast({ title: '无法打开地图', icon: 'none' })
+      })
+  },
+})

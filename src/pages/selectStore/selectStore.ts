@@ -1,0 +1,136 @@
+// The station chooser of an order page: the pickup stations of the order's
+// shop, nearest first when the device has a position. "保存并使用" hands the
+// chosen station back to the page that opened the chooser and goes back.
+import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../framework'
+import { platform } from '../../platform'
+import { isStation, type Station } from '../../types/station'
+import { failureText, latestOnly, request } from '../../utils/api'
+
+export const NOTHING_CHOSEN = '请选择自提点'
+const LOAD_FAILED = '自提点加载失败，请稍后再试'
+
+/** A query value as written after "?", decoded; a broken escape stays as written. */
+function decoded(text: string | undefined): string {
+  if (text === undefined) return ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function copyOf(s: Station): Station {
+  return JSON.parse(JSON.stringify(s)) as Station
+}
+
+export default definePage({
+  data: () => ({
+    shopId: '',
+    stationName: '',
+    stations: [] as Station[],
+    /** The `stationId` of the chosen station; null before a list arrived. */
+    chosenId: null as number | null,
+    /** A reply has arrived: the empty text may show. */
+    loaded: false,
+  }),
+
+  /** The page directly below the chooser when it opened: the only page the choice goes to. */
+  opener: null as AnyPage | null,
+  /** The device position the distances are measured from; empty texts without one. */
+  position: { lat: '' as number | '', lng: '' as number | '' },
+  latest: null as ReturnType<typeof latestOnly> | null,
+  leaving: false,
+
+  onLoad(query: Record<string, string>) {
+    const pages = getCurrentPages()
+    this.opener = pages[pages.length - 2] ?? null
+    this.latest = latestOnly()
+    this.setData({ shopId: decoded(query.shopId) })
+    // Without a position the stations come without distances.
+    platform()
+      .location.getLocation()
+      .then(
+        ({ latitude, longitude }) => {
+          if (Number.isFinite(latitude) && Number.isFinite(longitude)) this.position = { lat: latitude, lng: longitude }
+        },
+        () => undefined,
+      )
+      .then(() => this.loadStations())
+  },
+
+  loadStations() {
+    const latest = this.latest ?? (this.latest = latestOnly())
+    const ticket = latest.issue()
+    const dialog = platform().dialog
+    dialog.showLoading()
+    request({
+      url: '/p/station/shopStations',
+      method: 'GET',
+      data: { shopId: this.data.shopId, lat: this.position.lat, lng: this.position.lng, stationName: this.data.stationName },
+      callBack: (reply: unknown) => {
+        if (!latest.isCurrent(ticket)) return
+        dialog.hideLoading()
+        if (!Array.isArray(reply)) {
+          this.setData({ loaded: true })
+          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+          return
+        }
+        const stations = reply.filter(isStation)
+        this.setData({ stations, chosenId: this.initialChoice(stations), loaded: true })
+      },
+      errCallBack: (err) => {
+        if (!latest.isCurrent(ticket)) return
+        dialog.hideLoading()
+        this.setData({ loaded: true })
+        const text = failureText(err, LOAD_FAILED)
+        if (text) dialog.showToast({ title: text, icon: 'none' })
+      },
+    })
+  },
+
+  /**
+   * The station to show as chosen: the one chosen here before, else the one
+   * the order page holds, when it is in the list; else the first.
+   */
+  initialChoice(stations: Station[]): number | null {
+    const held = (this.opener?.selStationItem as { stationId?: unknown } | undefined)?.stationId
+    for (const id of [this.data.chosenId, held]) {
+      const found = stations.find((s) => s.stationId === id)
+      if (found) return found.stationId
+    }
+    return stations[0]?.stationId ?? null
+  },
+
+  onSearchInput(value: string) {
+    this.setData({ stationName: String(value ?? '') })
+  },
+
+  /** The keyboard's search key: the stations whose name holds the text. */
+  onSearch() {
+    this.loadStations()
+  },
+
+  chooseStation(stationId: number) {
+    if (this.data.stations.some((s) => s.stationId === stationId)) this.setData({ chosenId: stationId })
+  },
+
+  /** "保存并使用": the chosen station goes to the order page, which stays below. */
+  onSaveStation() {
+    if (this.leaving) return
+    const chosen = this.data.stations.find((s) => s.stationId === this.data.chosenId)
+    if (!chosen) {
+      platform().dialog.showToast({ title: NOTHING_CHOSEN, icon: 'none' })
+      return
+    }
+    this.leaving = true
+    const pages = getCurrentPages()
+    if (this.opener && pages[pages.length - 2] === this.opener) {
+      this.opener.selStation = 'yes'
+      this.opener.selStationItem = copyOf(chosen)
+    }
+    const done = () => {
+      this.leaving = false
+    }
+    void navigateBack().then(done, done)
+  },
+})
