@@ -462,7 +462,8 @@ export function createCatalogue(now: number = Date.now()): Catalogue {
         // The first SKU of a product with properties has a picture of its own.
         pic: spec.props && i === 0 ? picture(`sku-${skuId}`, n + 4, shape) : '',
         price,
-        oriPrice: spec.oriPrice ?? 0,
+        // The former price keeps the product's mark-up over its cheapest SKU.
+        oriPrice: spec.oriPrice ? Math.round((spec.oriPrice + price - Math.min(...spec.prices)) * 100) / 100 : 0,
         stocks,
         propertiesPic: '',
       };
