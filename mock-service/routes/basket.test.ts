@@ -121,6 +121,15 @@ describe('basket write', () => {
     expect(await write({ basketId: theirs, count: 1 }, auth)).toEqual({ status: 400, body: '购物车中没有这件商品' });
     expect([lines()[0]!.count, lines(OTHER_USER_ID)[0]!.count]).toEqual([1, 2]);
   });
+
+  it('lowers a line that is above the stock left, and refuses to raise it', async () => {
+    const [id] = await seedBasket([{ prodId: TOAST, skuId: HALF, count: 3 }]);
+    service.state.catalogue.products.find((p) => p.prodId === TOAST)!.skuList.find((s) => s.skuId === HALF)!.stocks = 1;
+    const auth = bearer();
+    expect((await write({ basketId: id, count: 1 }, auth)).status).toBe(400);
+    expect((await write({ basketId: id, count: -1 }, auth)).status).toBe(200);
+    expect(lines()[0]!.count).toBe(2);
+  });
 });
 
 describe('choosing, promotions and deleting', () => {

@@ -112,7 +112,8 @@ export function register(router: Router, state: MockState): void {
     if (!line && count < 0) fail('商品数量不正确');
 
     const next = (line?.count ?? 0) + count;
-    if (next > sku.stocks) fail(sku.stocks > 0 ? `库存不足，该规格最多可购买${sku.stocks}件` : '该规格已售罄');
+    // Only a raise is held to the stock: a line above what is left can always be lowered.
+    if (count > 0 && next > sku.stocks) fail(sku.stocks > 0 ? `库存不足，该规格最多可购买${sku.stocks}件` : '该规格已售罄');
     if (line) {
       if (next <= 0) lines.splice(lines.indexOf(line), 1);
       else line.count = next;

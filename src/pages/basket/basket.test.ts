@@ -259,6 +259,34 @@ describe('counts', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 
+  it('lets go of writes refused for lack of login once the tab shows again', async () => {
+    const page = await openBasket(shop(group([line(1, { prodCount: 2 })])))
+    const http = t.platform.http
+    for (const path of ['/p/shopCart/changeItem', '/p/shopCart/checkItems']) http.on('POST', path, { statusCode: 401, data: '' })
+    http.on('DELETE', '/p/shopCart/deleteItem', { statusCode: 401, data: '' })
+    page.onCountChange(1, 1)
+    page.onSelectedItem(1)
+    page.onSelectedItem(1)
+    page.delItems()
+    await t.settle()
+    expect(t.stack()).toEqual([BASKET, '/pages/accountLogin/accountLogin'])
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+
+    // Logged in again, back on the tab: the service's tree shows and every control works.
+    for (const path of ['/p/shopCart/changeItem', '/p/shopCart/checkItems']) http.on('POST', path, { data: true })
+    http.on('DELETE', '/p/shopCart/deleteItem', { data: true })
+    http.on('POST', '/p/shopCart/info', { data: shop(group([line(1, { prodCount: 5 })])) })
+    await t.router.switchTab(BASKET)
+    await t.settle()
+    expect(page.data.shopCartOrders[0]!.shopCartItemDiscounts[0]!.shopCartItems[0]!.prodCount).toBe(5)
+    page.onCountChange(1, -1)
+    page.delItems()
+    await t.settle()
+    expect(http.findAll('POST', '/p/shopCart/changeItem')).toHaveLength(2)
+    expect(http.findAll('DELETE', '/p/shopCart/deleteItem')).toHaveLength(2)
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
   it('shows the service\'s refusal and the tree as the service keeps it', async () => {
     const page = await openBasket(shop(group([line(1)])))
     t.platform.http.on('POST', '/p/shopCart/changeItem', { statusCode: 400, data: '库存不足，该规格最多可购买1件' })

@@ -82,9 +82,21 @@ export default definePage({
   leaving: false,
   slideTimer: null as ReturnType<typeof setTimeout> | null,
   suggestionsLoading: false,
+  /**
+   * Grows on every show. A request refused for lack of login answers nothing,
+   * so what it held (a line's count buttons, deleting, the tree replies) is let
+   * go when the tab shows again; replies of an earlier show no longer count.
+   */
+  shown: 0,
 
   onShow() {
     this.leaving = false
+    this.shown++
+    this.changesRunning = 0
+    this.treesRunning = 0
+    this.countWrites = []
+    this.deleting = false
+    this.discountWriting = false
     registerPayCodeButton(this)
     getCartCount()
     this.loadBasketData()
@@ -119,9 +131,10 @@ export default definePage({
       return
     }
     const dialog = platform().dialog
+    const shown = this.shown
     if (this.treesRunning++ === 0) dialog.showLoading()
     const done = () => {
-      if (--this.treesRunning === 0) dialog.hideLoading()
+      if (shown === this.shown && --this.treesRunning === 0) dialog.hideLoading()
     }
     request({
       url: '/p/shopCart/info',
@@ -153,8 +166,8 @@ export default definePage({
   },
 
   /** A change is answered: the tree is loaded again (it also undoes a change the service refused). */
-  endChange(err?: RequestError) {
-    this.changesRunning = Math.max(0, this.changesRunning - 1)
+  endChange(shown: number, err?: RequestError) {
+    if (shown === this.shown) this.changesRunning = Math.max(0, this.changesRunning - 1)
     if (err) {
       const text = failureText(err, CHANGE_FAILED)
       if (text) platform().dialog.showToast({ title: text, icon: 'none' })
@@ -165,22 +178,22 @@ export default definePage({
   /** Sends a change of the basket; `after` runs once the service has taken it. */
   sendChange(url: string, method: 'POST' | 'DELETE', data: unknown, after?: () => void, mask = false) {
     const dialog = platform().dialog
+    const shown = this.shown
     this.beginChange()
     if (mask) dialog.showLoading({ mask: true })
+    const answered = (err?: RequestError) => {
+      if (mask) dialog.hideLoading()
+      // An answer from before the last show frees nothing of this show; the badge still follows it.
+      if (shown === this.shown) after?.()
+      else getCartCount()
+      this.endChange(shown, err)
+    }
     request({
       url,
       method,
       data,
-      callBack: () => {
-        if (mask) dialog.hideLoading()
-        after?.()
-        this.endChange()
-      },
-      errCallBack: (err) => {
-        if (mask) dialog.hideLoading()
-        after?.()
-        this.endChange(err)
-      },
+      callBack: () => answered(),
+      errCallBack: (err) => answered(err),
     })
   },
 

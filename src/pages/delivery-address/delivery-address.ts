@@ -45,6 +45,8 @@ export default definePage({
   },
 
   onShow() {
+    // A default change refused for lack of login gets no answer: it may be tried again.
+    this.settingDefault = false
     const saved = this.savedAddr
     this.savedAddr = null
     if (saved && this.isChooser) {

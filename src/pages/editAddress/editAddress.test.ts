@@ -107,6 +107,21 @@ describe('saving and deleting', () => {
     expect(t.platform.http.findAll('PUT', '/p/address/updateAddr')).toHaveLength(2)
   })
 
+  it('saves again once the customer is back from the login page that a refused save opened', async () => {
+    const editor = await openEditor(`?addrId=${WORK.addrId}`)
+    t.platform.http.on('PUT', '/p/address/updateAddr', { statusCode: 401 })
+    editor.onSaveAddr()
+    await t.settle()
+    expect(t.stack()).toEqual([LIST, EDITOR, '/pages/accountLogin/accountLogin'])
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    await t.router.navigateBack()
+    fakeAddressBook(t.platform.http, book.rows)
+    editor.onSaveAddr()
+    await t.settle()
+    expect(t.platform.http.findAll('PUT', '/p/address/updateAddr')).toHaveLength(2)
+    expect(t.stack()).toEqual([LIST])
+  })
+
   it('deletes only after the customer confirms, then goes back to the reloaded list', async () => {
     const editor = await openEditor(`?addrId=${HOME.addrId}`)
     t.platform.dialog.modalAnswers = [false, true]

@@ -77,6 +77,13 @@ export default definePage({
     if (addrId) this.loadAddress(addrId)
   },
 
+  onShow() {
+    // A request refused for lack of login gets no answer here: once the customer
+    // is back from the login page, saving and deleting work again.
+    this.saving = false
+    this.deleting = false
+  },
+
   loadAddress(addrId: number) {
     const dialog = platform().dialog
     dialog.showLoading()

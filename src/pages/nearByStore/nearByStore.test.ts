@@ -133,6 +133,34 @@ describe('nearby stores', () => {
     expect(page.data.records.map((s) => s.distance)).toEqual(['2.00'])
   })
 
+  it.each([
+    ['a page without records: no stations', { data: { current: 1, pages: 0 } }, [], null],
+    ['a reply that is no page: the list stays', { data: 'oops' }, [1, 2], '门店列表加载失败，请稍后再试'],
+  ])('on %s', async (_name, reply, ids, toast) => {
+    const page = await openNearby()
+    t.platform.http.on('GET', PATH, reply)
+    t.platform.dialog.toasts.length = 0
+    await t.router.navigateTo('/pages/about-us/about-us')
+    await t.router.navigateBack()
+    await t.settle()
+    expect(page.data.records.map((s) => s.stationId)).toEqual(ids)
+    expect(page.data.loaded).toBe(true)
+    expect(t.platform.dialog.lastToast()?.title ?? null).toBe(toast)
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
+  it('asks no further page when the position is lost on a later show', async () => {
+    const page = await openNearby()
+    t.platform.location.fail = true
+    await t.router.navigateTo('/pages/about-us/about-us')
+    await t.router.navigateBack()
+    await t.settle()
+    expect(page.data.records).toHaveLength(2)
+    page.onReachBottom()
+    await t.settle()
+    expect(t.platform.http.findAll('GET', PATH)).toHaveLength(1)
+  })
+
   it('opens a tapped store in the map application', async () => {
     const page = await openNearby()
     page.toMap(1)

@@ -6,6 +6,7 @@ import { platform } from '../../platform'
 import { isStation, type Station } from '../../types/station'
 import { failureText, latestOnly, mergePage, nextPage, request } from '../../utils/api'
 import { toDecimal } from '../../utils/decimal'
+import { isRecord } from '../../utils/util'
 
 export const PAGE_SIZE = 20
 export const PULL_DOWN_DELAY = 100
@@ -48,7 +49,8 @@ export default definePage({
   },
 
   onReachBottom() {
-    if (this.pageLoading) return
+    // Without a position nothing is asked for (the list of an earlier position may still show).
+    if (this.pageLoading || this.data.lat === '' || this.data.lng === '') return
     const next = nextPage(this.data.current, this.data.pages)
     if (next === null) return
     this.setData({ current: next })
@@ -105,10 +107,10 @@ export default definePage({
         this.pageLoading = false
         dialog.hideLoading()
         // Only the newly arrived stations are converted; the rows already shown keep theirs.
-        const records = Array.isArray((reply as { records?: unknown } | null)?.records)
-          ? ((reply as { records: unknown[] }).records.filter(isStation).map(toNearby))
-          : null
-        const merged = records ? mergePage<NearbyStation>(this.data.records, { ...(reply as object), records }) : null
+        // A page without `records` has no stations; a reply that is no page at all is refused.
+        const page = isRecord(reply) ? reply : null
+        const records = page ? (Array.isArray(page.records) ? page.records : []).filter(isStation).map(toNearby) : null
+        const merged = page && records ? mergePage<NearbyStation>(this.data.records, { ...page, current: page.current ?? current, records }) : null
         if (!merged) {
           this.setData({ loaded: true })
           dialog.showToast({ title: LOAD_FAILED, icon: 'none' })

@@ -366,6 +366,24 @@ describe('submitting', () => {
     expect(decodeURIComponent(options.orderNumbers!)).toBe('a&b=c,d')
   })
 
+  it('submits again after a login refusal once the customer is back from the login page', async () => {
+    const page = await readyToSubmit()
+    t.platform.http.on('POST', '/p/order/submit', { statusCode: 401 })
+    page.toPay()
+    await t.settle()
+    expect(t.router.top!.entry.path).toBe('/pages/accountLogin/accountLogin')
+
+    t.platform.http.on('POST', '/p/order/submit', { data: { orderNumbers: '100000000000000001' } })
+    await t.router.navigateBack()
+    await t.settle()
+    // the refused request never answers: the show's own requests still close the indicator
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    page.toPay()
+    await t.settle()
+    expect(orderRequests('submit')).toHaveLength(2)
+    expect(t.stack().at(-1)).toBe('/pages/payWay/payWay')
+  })
+
   it.each([
     ['delivery without an address', { userAddrDto: null }, '1', null, true, NEED_ADDRESS],
     ['pick-up without a station', {}, '2', null, true, NEED_STATION],

@@ -217,6 +217,12 @@ export default definePage({
   opening: false,
   /** Requests under way behind the shared loading indicator. */
   busy: 0,
+  /**
+   * Counts the page's shows. A request refused for lack of login never answers
+   * (the login page opens instead), so each show starts the indicator count and
+   * the submission guard afresh and ignores the closing of older requests.
+   */
+  shows: 0,
   confirms: null as ReturnType<typeof latestOnly> | null,
   dayReplies: null as ReturnType<typeof latestOnly> | null,
 
@@ -232,6 +238,9 @@ export default definePage({
 
   onShow() {
     this.opening = false
+    this.shows++
+    this.busy = 0
+    this.submitting = false
     if (this.selAddress === 'yes' && isAddr(this.item)) this.setData({ userAddr: { ...this.item } })
     if (this.selStation === 'yes' && isStation(this.selStationItem)) {
       this.daysLoaded = false
@@ -242,14 +251,18 @@ export default definePage({
     this.confirmOrder()
   },
 
-  loading(mask = false) {
+  /** Shows the shared indicator for one request; the returned call ends that request's part in it. */
+  loading(mask = false): () => void {
+    const show = this.shows
+    let ended = false
     this.busy++
     platform().dialog.showLoading(mask ? { mask: true } : {})
-  },
-
-  loaded() {
-    this.busy = Math.max(0, this.busy - 1)
-    if (this.busy === 0) platform().dialog.hideLoading()
+    return () => {
+      if (ended || show !== this.shows) return
+      ended = true
+      this.busy = Math.max(0, this.busy - 1)
+      if (this.busy === 0) platform().dialog.hideLoading()
+    }
   },
 
   isPickup(): boolean {
@@ -265,7 +278,7 @@ export default definePage({
     const goods = this.goods
     if (!goods) return
     const ticket = this.confirms!.issue()
-    this.loading()
+    const loaded = this.loading()
     request<unknown>({
       url: '/p/order/confirm',
       method: 'POST',
@@ -278,7 +291,7 @@ export default definePage({
         userChangeCoupon: this.userChangeCoupon,
       },
       callBack: (reply) => {
-        this.loaded()
+        loaded()
         if (!this.confirms!.isCurrent(ticket)) return
         const order = confirmOf(reply)
         if (!order) {
@@ -297,7 +310,7 @@ export default definePage({
         })
       },
       errCallBack: (err) => {
-        this.loaded()
+        loaded()
         if (!this.confirms!.isCurrent(ticket)) return
         const text = failureText(err, CONFIRM_FAILED)
         if (text) toast(text)
@@ -317,7 +330,7 @@ export default definePage({
       this.setData({ timeParams: [] })
       return
     }
-    this.loading()
+    const loaded = this.loading()
     request<unknown>({
       url: '/p/order/deliveryTime',
       method: 'POST',
@@ -327,7 +340,7 @@ export default definePage({
         stationId: pickup ? this.data.selStationItem.stationId : '',
       },
       callBack: (reply) => {
-        this.loaded()
+        loaded()
         if (!this.dayReplies!.isCurrent(ticket)) return
         const days = daysOf(reply)
         this.daysLoaded = days !== null
@@ -335,7 +348,7 @@ export default definePage({
         if (!days) toast(DAYS_FAILED)
       },
       errCallBack: (err) => {
-        this.loaded()
+        loaded()
         if (!this.dayReplies!.isCurrent(ticket)) return
         this.daysLoaded = false
         const text = failureText(err, DAYS_FAILED)
@@ -468,7 +481,7 @@ export default definePage({
       stationUserName: '',
     }
     const current = this.data.current
-    this.loading(true)
+    const loaded = this.loading(true)
     request<unknown>({
       url: '/p/order/submit',
       method: 'POST',
@@ -483,7 +496,7 @@ export default definePage({
         orderSelfStationDto: station,
       },
       callBack: (reply) => {
-        this.loaded()
+        loaded()
         const orderNumbers = isRecord(reply) && typeof reply.orderNumbers === 'string' ? reply.orderNumbers.trim() : ''
         if (!orderNumbers) {
           this.submitting = false
@@ -493,7 +506,7 @@ export default definePage({
         void redirectTo(`${CASHIER}?orderNumbers=${encodeURIComponent(orderNumbers)}&isRemain=1&dvyType=${current}`)
       },
       errCallBack: (err) => {
-        this.loaded()
+        loaded()
         this.submitting = false
         const text = failureText(err, SUBMIT_FAILED)
         if (text) toast(text)
