@@ -48,6 +48,21 @@ describe('address editor view', () => {
     expect(editor.data.receiver).toBe('小麦')
   })
 
+  it('leaves a name being composed by an input method alone and limits it when the composition ends', async () => {
+    const { w, editor } = await render()
+    const name = w.find('input[name="receiver"]')
+    const el = name.element as HTMLInputElement
+    el.value = '一二三四五六七八九十一二三四wang'
+    el.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    expect(el.value).toBe('一二三四五六七八九十一二三四wang')
+    el.value = '一二三四五六七八九十一二三四王'
+    el.dispatchEvent(new CompositionEvent('compositionend'))
+    expect(editor.data.receiver).toBe('一二三四五六七八九十一二三四王')
+    el.value = '一二三四五六七八九十一二三四王五'
+    await name.trigger('input')
+    expect([editor.data.receiver, el.value]).toEqual(['一二三四五六七八九十一二三四王', '一二三四五六七八九十一二三四王'])
+  })
+
   it('opens the region picker from "所在区域"; a tap in the sheet keeps it, the dim area closes it', async () => {
     const { w, editor } = await render()
     vi.useFakeTimers()
