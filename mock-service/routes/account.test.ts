@@ -1,49 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockService, type MockService } from '../server';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_UNION_ID, DEMO_USER_ID, DEMO_USER_NAME } from '../seed';
+import { useMockService } from '../testing';
 
 const DEMO_MOBILE = '13800000000';
 
-let service: MockService;
-let base: string;
-
-beforeAll(async () => {
-  service = createMockService({ port: 0 });
-  base = (await service.start()).url;
-});
-
-afterAll(async () => {
-  await service.stop();
-});
-
-beforeEach(() => service.state.reset());
-
-async function call(method: 'POST' | 'PUT' | 'GET', path: string, body?: unknown, token?: string) {
-  const res = await fetch(base + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: 'bearer' + token } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  let data: unknown = text;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    // a message text
-  }
-  return { status: res.status, data };
-}
+const mock = useMockService();
+const { call } = mock;
 
 const login = (body: Record<string, unknown>) => call('POST', '/login', { appType: 5, ...body });
 
 /** A token from a reply works on a customer path. */
 async function tokenWorks(data: unknown): Promise<boolean> {
   const token = (data as { access_token?: string }).access_token;
-  return (await call('GET', '/p/shopCart/prodCount', undefined, token)).status === 200;
+  return (await call('GET', '/p/shopCart/prodCount', undefined, token ? 'bearer' + token : undefined)).status === 200;
 }
 
 describe('POST /login', () => {
@@ -115,7 +85,7 @@ describe('registration', () => {
     expect(created.status).toBe(200);
     expect(await tokenWorks(created.data)).toBe(true);
     const userId = (created.data as { userId: string }).userId;
-    expect(service.state.users.get(userId)).toMatchObject({ mobile });
+    expect(mock.state.users.get(userId)).toMatchObject({ mobile });
 
     // The proof is used up; the name and the mobile are taken now.
     expect((await call('PUT', '/user/registerOrBindUser', body)).status).toBe(400);

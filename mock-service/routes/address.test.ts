@@ -1,47 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER_ID } from '../seed';
-import { createMockService, type MockService } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useMockService } from '../testing';
 import { NO_SUCH_ADDRESS } from './address';
 
 const OTHER_USER = 'other-user';
 
-let service: MockService;
-let base: string;
+const mock = useMockService();
+const { tokenOf } = mock;
 
-beforeAll(async () => {
-  service = createMockService({ port: 0 });
-  base = (await service.start()).url;
-});
+beforeEach(() => mock.addCustomer(OTHER_USER, '邻居'));
 
-afterAll(async () => {
-  await service.stop();
-});
-
-beforeEach(() => {
-  service.state.reset();
-  service.state.users.set(OTHER_USER, { userId: OTHER_USER, nickName: '邻居', mobile: '13900000000', pic: '' });
-});
-
-function tokenOf(userId = DEMO_USER_ID): string {
-  return 'bearer' + service.state.issueToken(userId).access_token;
-}
-
-async function call(method: string, path: string, body?: unknown, token = tokenOf()): Promise<{ status: number; data: any }> {
-  const res = await fetch(base + path, {
-    method,
-    headers: { Authorization: token, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let data: any = text;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    // a 400 message is plain text
-  }
-  return { status: res.status, data };
-}
+/** As the demo customer unless another token is given ('' for none). */
+const call = (method: string, path: string, body?: unknown, token = tokenOf()) => mock.call(method, path, body, token);
 
 const HOME = { receiver: '小麦', mobile: '13800000000', province: '上海市', city: '上海市', area: '黄浦区', addr: '南京东路1号', commonAddr: 0 };
 const WORK = { ...HOME, receiver: '同事', area: '静安区', addr: '南京西路2号' };
@@ -117,7 +87,7 @@ describe('address book', () => {
     ['a body that is not a record', [1, 2], '请求内容不完整'],
   ])('refuses a save with %s', async (_name, body, message) => {
     expect(await call('POST', '/p/address/addAddr', body)).toEqual({ status: 400, data: message });
-    expect(service.state.addresses).toEqual([]);
+    expect(mock.state.addresses).toEqual([]);
   });
 
   it("refuses every path on another customer's address or an unknown id, and leaves it as it was", async () => {

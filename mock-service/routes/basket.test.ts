@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SOLD_OUT_PROD_ID } from '../catalogue';
 import { DEMO_USER_ID } from '../seed';
-import { createMockService, type MockService } from '../server';
+import { useMockService } from '../testing';
 import { ENJOY_LIMIT, NOT_ENTERPRISE_MEMBER_TEXT } from './basket';
 
 const OTHER_USER_ID = 'other-user';
@@ -14,43 +14,19 @@ const WHOLE = 20102;
 const TART = 301;
 const TART_SKU = 30101;
 
-let service: MockService;
-let base: string;
+const mock = useMockService();
+const { call, tokenOf } = mock;
 
-beforeAll(async () => {
-  service = createMockService({ port: 0 });
-  base = (await service.start()).url;
-});
-
-afterAll(() => service.stop());
-
-beforeEach(() => {
-  service.state.reset();
-  service.state.users.set(OTHER_USER_ID, { userId: OTHER_USER_ID, nickName: '路人', mobile: '13900000000', pic: '' });
-});
-
-function bearer(userId = DEMO_USER_ID): Record<string, string> {
-  return { Authorization: 'bearer' + service.state.issueToken(userId).access_token };
-}
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: any }> {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: res.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text };
-}
+beforeEach(() => mock.addCustomer(OTHER_USER_ID, '路人'));
 
 async function seedBasket(lines: Record<string, unknown>[], userId = DEMO_USER_ID): Promise<number[]> {
   const res = await call('POST', '/__mock/basket', { userId, lines });
   expect(res.status).toBe(200);
-  return res.body.map((l: { basketId: number }) => l.basketId);
+  return res.data.map((l: { basketId: number }) => l.basketId);
 }
 
-const lines = (userId = DEMO_USER_ID) => service.state.basketOf(userId);
-const tree = async (auth: Record<string, string>) => (await call('POST', '/p/shopCart/info', {}, auth)).body;
+const lines = (userId = DEMO_USER_ID) => mock.state.basketOf(userId);
+const tree = async (auth: string) => (await call('POST', '/p/shopCart/info', {}, auth)).data;
 const items = (shops: any[]) => shops.flatMap((s) => s.shopCartItemDiscounts.flatMap((g: any) => g.shopCartItems));
 
 describe('basket tree', () => {
@@ -60,7 +36,7 @@ describe('basket tree', () => {
       { prodId: TOAST, skuId: HALF, count: 2, discountId: 2, checked: false },
       { prodId: TART, skuId: TART_SKU, count: 1, orderType: 2, activityProdId: 8002 },
     ]);
-    const shops = await tree(bearer());
+    const shops = await tree(tokenOf());
     expect(shops).toHaveLength(1);
     expect(shops[0]).toMatchObject({ shopId: 1, remarks: '' });
     const groups = shops[0].shopCartItemDiscounts;
@@ -81,21 +57,21 @@ describe('basket tree', () => {
 });
 
 describe('basket write', () => {
-  const write = (fields: Record<string, unknown>, auth: Record<string, string>) =>
+  const write = (fields: Record<string, unknown>, auth: string) =>
     call('POST', '/p/shopCart/changeItem', { basketId: 0, count: 1, prodId: TOAST, shopId: 1, shopName: '麦香小栈旗舰店', skuId: HALF, distributionCardNo: '', ...fields }, auth);
 
   it('stores new lines chosen with the product\'s first promotion', async () => {
-    expect((await write({}, bearer())).status).toBe(200);
+    expect((await write({}, tokenOf())).status).toBe(200);
     expect(lines()[0]).toMatchObject({ skuId: HALF, count: 1, checked: true, orderType: 1, discountId: 1 });
   });
 
   it('keeps an enterprise line apart from the normal line of the same SKU and merges it by activity, for members only', async () => {
-    const auth = bearer();
+    const auth = tokenOf();
     await write({ count: 2 }, auth);
-    expect(await write({ orderType: 2, activityProdId: 8001 }, auth)).toEqual({ status: 400, body: NOT_ENTERPRISE_MEMBER_TEXT });
+    expect(await write({ orderType: 2, activityProdId: 8001 }, auth)).toEqual({ status: 400, data: NOT_ENTERPRISE_MEMBER_TEXT });
     expect(lines()).toHaveLength(1);
 
-    service.state.enterpriseMembers.set(DEMO_USER_ID, 77);
+    mock.state.enterpriseMembers.set(DEMO_USER_ID, 77);
     expect((await write({ orderType: 2, activityProdId: 8001 }, auth)).status).toBe(200);
     expect((await write({ orderType: 2, activityProdId: 8001, count: 2 }, auth)).status).toBe(200);
     expect((await write({ count: 1 }, auth)).status).toBe(200);
@@ -103,10 +79,10 @@ describe('basket write', () => {
       [HALF, 1, undefined, 3, 1],
       [HALF, 2, 8001, 3, -1],
     ]);
-    expect((await write({ orderType: 2, activityProdId: 8002 }, auth)).body).toBe('该商品不在企业专区');
+    expect((await write({ orderType: 2, activityProdId: 8002 }, auth)).data).toBe('该商品不在企业专区');
 
     // No longer a member: the line can be lowered, not raised.
-    service.state.enterpriseMembers.delete(DEMO_USER_ID);
+    mock.state.enterpriseMembers.delete(DEMO_USER_ID);
     const enterpriseId = lines()[1]!.basketId;
     expect((await write({ basketId: enterpriseId, count: 1 }, auth)).status).toBe(400);
     expect((await write({ basketId: enterpriseId, count: -1, orderType: 2, activityProdId: 8001 }, auth)).status).toBe(200);
@@ -116,16 +92,16 @@ describe('basket write', () => {
   it('changes a line by its id, and never another customer\'s line', async () => {
     const [theirs] = await seedBasket([{ prodId: TOAST, skuId: HALF, count: 2 }], OTHER_USER_ID);
     const [mine] = await seedBasket([{ prodId: TOAST, skuId: HALF, count: 2 }]);
-    const auth = bearer();
+    const auth = tokenOf();
     expect((await write({ basketId: mine, count: -1 }, auth)).status).toBe(200);
-    expect(await write({ basketId: theirs, count: 1 }, auth)).toEqual({ status: 400, body: '购物车中没有这件商品' });
+    expect(await write({ basketId: theirs, count: 1 }, auth)).toEqual({ status: 400, data: '购物车中没有这件商品' });
     expect([lines()[0]!.count, lines(OTHER_USER_ID)[0]!.count]).toEqual([1, 2]);
   });
 
   it('lowers a line that is above the stock left, and refuses to raise it', async () => {
     const [id] = await seedBasket([{ prodId: TOAST, skuId: HALF, count: 3 }]);
-    service.state.catalogue.products.find((p) => p.prodId === TOAST)!.skuList.find((s) => s.skuId === HALF)!.stocks = 1;
-    const auth = bearer();
+    mock.state.catalogue.products.find((p) => p.prodId === TOAST)!.skuList.find((s) => s.skuId === HALF)!.stocks = 1;
+    const auth = tokenOf();
     expect((await write({ basketId: id, count: 1 }, auth)).status).toBe(400);
     expect((await write({ basketId: id, count: -1 }, auth)).status).toBe(200);
     expect(lines()[0]!.count).toBe(2);
@@ -139,8 +115,8 @@ describe('choosing, promotions and deleting', () => {
       { prodId: TOAST, skuId: HALF, count: 1 },
       { prodId: TART, skuId: TART_SKU, count: 1 },
     ]);
-    const auth = bearer();
-    expect((await call('POST', '/p/shopCart/checkItems', { basketIds: [ids[0], theirs], checked: false }, auth)).body).toBe(true);
+    const auth = tokenOf();
+    expect((await call('POST', '/p/shopCart/checkItems', { basketIds: [ids[0], theirs], checked: false }, auth)).data).toBe(true);
     expect(lines().map((l) => l.checked)).toEqual([false, true]);
     expect(lines(OTHER_USER_ID)[0]!.checked).toBe(true);
     for (const bad of [{ basketIds: 'x', checked: true }, { basketIds: [1], checked: 'yes' }, [1]]) {
@@ -155,13 +131,13 @@ describe('choosing, promotions and deleting', () => {
     ['no id at all', 'x', 400, 1],
   ])('applies %s or refuses it', async (_what, discountId, status, stored) => {
     const [id] = await seedBasket([{ prodId: TOAST, skuId: HALF, count: 1 }]);
-    expect((await call('POST', '/p/shopCart/changeDiscount', { basketId: id, discountId }, bearer())).status).toBe(status);
+    expect((await call('POST', '/p/shopCart/changeDiscount', { basketId: id, discountId }, tokenOf())).status).toBe(status);
     expect(lines()[0]!.discountId).toBe(stored);
   });
 
   it('offers enterprise lines no promotion', async () => {
     const [id] = await seedBasket([{ prodId: TOAST, skuId: HALF, count: 1, orderType: 2, activityProdId: 8001 }]);
-    expect((await call('POST', '/p/shopCart/changeDiscount', { basketId: id, discountId: 1 }, bearer())).status).toBe(400);
+    expect((await call('POST', '/p/shopCart/changeDiscount', { basketId: id, discountId: 1 }, tokenOf())).status).toBe(400);
   });
 
   it('deletes the customer\'s own lines only', async () => {
@@ -171,8 +147,8 @@ describe('choosing, promotions and deleting', () => {
       { prodId: TOAST, skuId: WHOLE, count: 1 },
       { prodId: TART, skuId: TART_SKU, count: 1 },
     ]);
-    const auth = bearer();
-    expect((await call('DELETE', '/p/shopCart/deleteItem', [ids[0], ids[2], theirs], auth)).body).toBe(true);
+    const auth = tokenOf();
+    expect((await call('DELETE', '/p/shopCart/deleteItem', [ids[0], ids[2], theirs], auth)).data).toBe(true);
     expect(lines().map((l) => l.basketId)).toEqual([ids[1]]);
     expect(lines(OTHER_USER_ID)).toHaveLength(1);
     expect((await call('DELETE', '/p/shopCart/deleteItem', { basketIds: [ids[1]] }, auth)).status).toBe(400);
@@ -184,10 +160,10 @@ describe('suggestions and the basket control path', () => {
   it('suggests at most six products in stock, without login, with full picture addresses', async () => {
     const res = await call('GET', '/prod/enjoyProds');
     expect(res.status).toBe(200);
-    expect(res.body.length).toBeGreaterThan(0);
-    expect(res.body.length).toBeLessThanOrEqual(ENJOY_LIMIT);
-    expect(res.body.map((p: any) => p.prodId)).not.toContain(SOLD_OUT_PROD_ID);
-    for (const p of res.body) expect(p.pic).toMatch(/^http:\/\//);
+    expect(res.data.length).toBeGreaterThan(0);
+    expect(res.data.length).toBeLessThanOrEqual(ENJOY_LIMIT);
+    expect(res.data.map((p: any) => p.prodId)).not.toContain(SOLD_OUT_PROD_ID);
+    for (const p of res.data) expect(p.pic).toMatch(/^http:\/\//);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SeedProduct } from '../catalogue';
-import { createSeed, DEMO_USER_ID } from '../seed';
-import { createMockService, type MockService } from '../server';
+import { createSeed } from '../seed';
 import { MockState } from '../state';
+import { useMockService } from '../testing';
 import { BannerType, NOT_ENTERPRISE_MEMBER } from './home';
 
 /** 25 products: two pages of hot products at size 20. */
@@ -32,33 +32,19 @@ function fixtureProducts(): SeedProduct[] {
   });
 }
 
-let service: MockService;
-let base: string;
-
-beforeAll(async () => {
-  const state = new MockState(() => {
+const mock = useMockService({
+  state: new MockState(() => {
     const seed = createSeed();
     seed.catalogue.products = fixtureProducts();
     return seed;
-  });
-  service = createMockService({ port: 0, state });
-  base = (await service.start()).url;
+  }),
 });
+const { call, tokenOf } = mock;
 
-afterAll(async () => {
-  await service.stop();
-});
-
-beforeEach(() => service.state.reset());
-
-async function getJson(path: string, headers: Record<string, string> = {}): Promise<any> {
-  const res = await fetch(base + path, { headers });
+async function getJson(path: string, token?: string): Promise<any> {
+  const res = await call('GET', path, undefined, token);
   expect(res.status).toBe(200);
-  return res.json();
-}
-
-function bearer(): Record<string, string> {
-  return { Authorization: 'bearer' + service.state.issueToken(DEMO_USER_ID).access_token };
+  return res.data;
 }
 
 describe('home banners and slides', () => {
@@ -78,7 +64,7 @@ describe('home banners and slides', () => {
     const picture = await fetch(banners[0].imgUrl);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(new URL(banners[0].imgUrl).origin).toBe(base);
+    expect(new URL(banners[0].imgUrl).origin).toBe(mock.url);
   });
 
   it('answers three enterprise slides for imgType 2 and nothing for another set', async () => {
@@ -89,7 +75,7 @@ describe('home banners and slides', () => {
   });
 
   it('leaves out the product banners while the catalogue is empty', async () => {
-    service.state.catalogue.products = [];
+    mock.state.catalogue.products = [];
     const banners = await getJson('/indexImgs/0?imgType=0');
     expect(banners.map((b: any) => b.type)).toEqual([BannerType.SECKILL]);
   });
@@ -107,7 +93,7 @@ describe('product sections', () => {
     expect(new Set([...first.records, ...second.records].map((p: any) => p.prodId)).size).toBe(25);
     expect(Object.keys(first.records[0])).toEqual(expect.arrayContaining(['prodId', 'prodName', 'pic', 'price', 'oriPrice', 'brief']));
     // Catalogue picture paths are named as full addresses of the stand-in.
-    expect(first.records[0].pic).toMatch(new RegExp(`^${base}/static/p\\d+\\.png$`));
+    expect(first.records[0].pic).toMatch(new RegExp(`^${mock.url}/static/p\\d+\\.png$`));
   });
 
   it.each([
@@ -128,31 +114,21 @@ describe('product sections', () => {
 
 describe('enterprise membership', () => {
   it('refuses a visitor with 401 and a non-member with 400 and a message', async () => {
-    expect((await fetch(base + '/p/enterprise/member')).status).toBe(401);
-    const res = await fetch(base + '/p/enterprise/member', { headers: bearer() });
+    expect((await call('GET', '/p/enterprise/member')).status).toBe(401);
+    const res = await call('GET', '/p/enterprise/member', undefined, tokenOf());
     expect(res.status).toBe(400);
-    expect(await res.text()).toBe(NOT_ENTERPRISE_MEMBER);
+    expect(res.data).toBe(NOT_ENTERPRISE_MEMBER);
   });
 
   it('answers a member with the enterprise id, set through the control path and cleared by a reset', async () => {
-    const set = await fetch(base + '/__mock/enterprise', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ enterpriseId: 12 }),
-    });
-    expect(set.status).toBe(200);
-    expect(await getJson('/p/enterprise/member', bearer())).toBe(12);
+    expect((await call('POST', '/__mock/enterprise', { enterpriseId: 12 })).status).toBe(200);
+    expect(await getJson('/p/enterprise/member', tokenOf())).toBe(12);
 
-    await fetch(base + '/__mock/reset', { method: 'POST' });
-    expect((await fetch(base + '/p/enterprise/member', { headers: bearer() })).status).toBe(400);
+    await call('POST', '/__mock/reset');
+    expect((await call('GET', '/p/enterprise/member', undefined, tokenOf())).status).toBe(400);
   });
 
   it('refuses a control request without a valid id', async () => {
-    const res = await fetch(base + '/__mock/enterprise', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ enterpriseId: 'x' }),
-    });
-    expect(res.status).toBe(400);
+    expect((await call('POST', '/__mock/enterprise', { enterpriseId: 'x' })).status).toBe(400);
   });
 });

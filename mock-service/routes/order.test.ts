@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDateTime, type SeedCoupon, type SeedProduct } from '../catalogue';
 import { createSeed, DEMO_USER_ID, type MockAddress } from '../seed';
-import { createMockService, type MockService } from '../server';
 import { MockState } from '../state';
+import { useMockService } from '../testing';
 import {
   DELIVERY_SLOTS,
   deliveryDays,
@@ -106,38 +106,18 @@ function address(addrId: number, userId: string, commonAddr: number): MockAddres
   return { addrId, userId, receiver: '小麦', mobile: '13800000000', province: '上海市', city: '上海市', area: '黄浦区', addr: `路${addrId}号`, commonAddr };
 }
 
-let service: MockService;
-let base: string;
-
-beforeAll(async () => {
-  service = createMockService({ port: 0, state: new MockState(fixtureSeed) });
-  base = (await service.start()).url;
-});
-
-afterAll(async () => {
-  await service.stop();
-});
-
-beforeEach(() => service.state.reset());
-
-function bearer(userId = DEMO_USER_ID): Record<string, string> {
-  return { Authorization: 'bearer' + service.state.issueToken(userId).access_token };
-}
-
-function post(path: string, body: unknown, headers: Record<string, string> = bearer()): Promise<Response> {
-  return fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
-}
+const mock = useMockService({ state: new MockState(fixtureSeed) });
 
 async function ok(path: string, body: unknown): Promise<any> {
-  const res = await post(path, body);
-  expect(res.status, await res.clone().text()).toBe(200);
-  return res.json();
+  const res = await mock.call('POST', path, body, mock.tokenOf());
+  expect(res.status, String(res.data)).toBe(200);
+  return res.data;
 }
 
 async function refused(path: string, body: unknown): Promise<string> {
-  const res = await post(path, body);
+  const res = await mock.call('POST', path, body, mock.tokenOf());
   expect(res.status).toBe(400);
-  return res.text();
+  return res.data;
 }
 
 const BASKET_GOODS = { basketIds: [1, 2, 3], orderItem: null };
@@ -175,7 +155,7 @@ describe('order confirmation', () => {
     const groups = reply.shopCartOrders[0].shopCartItemDiscounts;
     expect(groups[0].chooseDiscountItemDto).toMatchObject({ discountRule: 0, needAmount: 100, discount: 10, reduceAmount: 10 });
     expect(groups[0].shopCartItems[0]).toMatchObject({ basketId: 1, prodCount: 4, price: 30.1, skuId: 11, shopId: 1 });
-    expect(groups[0].shopCartItems[0].pic).toBe(`${base}/static/p1.png`);
+    expect(groups[0].shopCartItems[0].pic).toBe(`${mock.url}/static/p1.png`);
     expect(reply.canUseCoupons.map((c: any) => [c.couponId, c.shopId, c.choose])).toEqual([
       [1, 1, false],
       [2, 2, false],
@@ -191,7 +171,7 @@ describe('order confirmation', () => {
     expect(reply.canUseCoupons.filter((c: any) => c.choose).map((c: any) => c.couponId)).toEqual([1, 2]);
 
     // 5 off a single piece of 30.10 bought at once is fine; the coupon cannot exceed its goods
-    service.state.catalogue.coupons[3]!.reduceAmount = 100;
+    mock.state.catalogue.coupons[3]!.reduceAmount = 100;
     const cheap = await ok('/p/order/confirm', { ...buyNow(1, 1), addrId: 0, dvyType: 2, couponIds: [4], userChangeCoupon: 1 });
     expect(cheap).toMatchObject({ total: 30.1, transfee: 0, orderReduce: 30.1, actualTotal: 0 });
   });
@@ -205,11 +185,11 @@ describe('order confirmation', () => {
   });
 
   it('answers the owned address, else the default, else none', async () => {
-    service.state.addresses.push(address(1, DEMO_USER_ID, 0), address(2, DEMO_USER_ID, 1), address(3, OTHER_USER, 1));
+    mock.state.addresses.push(address(1, DEMO_USER_ID, 0), address(2, DEMO_USER_ID, 1), address(3, OTHER_USER, 1));
     expect((await confirm({ addrId: 1 })).userAddrDto).toEqual({ ...address(1, DEMO_USER_ID, 0), userId: undefined });
     expect((await confirm({ addrId: 3 })).userAddrDto.addrId).toBe(2);
     expect((await confirm({ addrId: 0 })).userAddrDto.addrId).toBe(2);
-    service.state.addresses = [address(3, OTHER_USER, 1)];
+    mock.state.addresses = [address(3, OTHER_USER, 1)];
     expect((await confirm({ addrId: 3 })).userAddrDto).toBeNull();
   });
 
@@ -225,7 +205,7 @@ describe('order confirmation', () => {
   });
 
   it('refuses a visitor', async () => {
-    expect((await post('/p/order/confirm', BASKET_GOODS, {})).status).toBe(401);
+    expect((await mock.call('POST', '/p/order/confirm', BASKET_GOODS)).status).toBe(401);
   });
 });
 
@@ -257,7 +237,7 @@ describe('delivery days', () => {
     const tomorrow = delivery.find((d: any) => d.hourTimes.length === DELIVERY_SLOTS.length);
     expect(tomorrow.hourTimes).toEqual(DELIVERY_SLOTS);
     const pickup = await ok('/p/order/deliveryTime', { ...BASKET_GOODS, stationId: 1 });
-    expect(pickup.at(-1).hourTimes).toEqual(pickupSlots(service.state.stations[0]!));
+    expect(pickup.at(-1).hourTimes).toEqual(pickupSlots(mock.state.stations[0]!));
     expect(await refused('/p/order/deliveryTime', { ...BASKET_GOODS, stationId: 999 })).toBe(NO_STATION);
     expect(await refused('/p/order/deliveryTime', { basketIds: [9], orderItem: null, stationId: '' })).toBe(NO_GOODS);
   });
@@ -265,7 +245,7 @@ describe('delivery days', () => {
 
 describe('order submission', () => {
   it('makes one unpaid order per shop, removes the ordered lines and uses up the coupons', async () => {
-    service.state.addresses.push(address(5, DEMO_USER_ID, 1));
+    mock.state.addresses.push(address(5, DEMO_USER_ID, 1));
     const reply = await ok('/p/order/submit', {
       ...BASKET_GOODS,
       addrId: 5,
@@ -283,7 +263,7 @@ describe('order submission', () => {
     for (const n of numbers) expect(n).toMatch(/^\d{18}$/);
     expect(new Set(numbers).size).toBe(2);
 
-    const orders = service.state.orders;
+    const orders = mock.state.orders;
     expect(orders.map((o) => [o.orderNumber, o.shopId, o.status, o.dvyType, o.remarks, o.couponIds])).toEqual([
       [numbers[0], 1, 1, 1, '', [1]],
       [numbers[1], 2, 1, 1, '少放糖', [2]],
@@ -299,14 +279,14 @@ describe('order submission', () => {
       [2, 0.3, 1],
     ]);
     expect(orders[0]!.items[0]!.pic).toBe('/static/p1.png');
-    expect(service.state.basketOf(DEMO_USER_ID).map((l) => l.basketId)).toEqual([4]);
-    expect(service.state.basketOf(OTHER_USER)).toHaveLength(1);
-    expect(service.state.userCoupons.get(DEMO_USER_ID)).toEqual([3, 4]);
+    expect(mock.state.basketOf(DEMO_USER_ID).map((l) => l.basketId)).toEqual([4]);
+    expect(mock.state.basketOf(OTHER_USER)).toHaveLength(1);
+    expect(mock.state.userCoupons.get(DEMO_USER_ID)).toEqual([3, 4]);
   });
 
   it('keeps the station and time of a pick-up order, without freight', async () => {
     await ok('/p/order/submit', pickupSubmit({ basketIds: [2] }));
-    expect(service.state.orders[0]).toMatchObject({
+    expect(mock.state.orders[0]).toMatchObject({
       dvyType: 2,
       userAddr: null,
       transfee: 0,
@@ -323,9 +303,9 @@ describe('order submission', () => {
     ['delivery without a time', { dvyType: 1, addrId: 5, deliveryTime: '' }, NEED_DELIVERY_TIME],
     ['another customer’s line', { basketIds: [9] }, NO_GOODS],
   ])('refuses %s and changes nothing', async (_name, extra, text) => {
-    service.state.addresses.push(address(5, DEMO_USER_ID, 1), address(8, OTHER_USER, 1));
+    mock.state.addresses.push(address(5, DEMO_USER_ID, 1), address(8, OTHER_USER, 1));
     expect(await refused('/p/order/submit', pickupSubmit(extra))).toBe(text);
-    expect(service.state.orders).toHaveLength(0);
-    expect(service.state.basketOf(DEMO_USER_ID)).toHaveLength(4);
+    expect(mock.state.orders).toHaveLength(0);
+    expect(mock.state.basketOf(DEMO_USER_ID)).toHaveLength(4);
   });
 });

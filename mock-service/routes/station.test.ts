@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER_ID, STATION_CENTRE } from '../seed';
-import { createMockService, type MockService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { STATION_CENTRE } from '../seed';
+import { useMockService } from '../testing';
 import { distanceMetres, distanceText, NO_POSITION } from './station';
 
-let service: MockService;
-let base: string;
+const mock = useMockService();
 
-beforeAll(async () => {
-  service = createMockService({ port: 0 });
-  base = (await service.start()).url;
-});
-
-afterAll(async () => {
-  await service.stop();
-});
-
-beforeEach(() => service.state.reset());
-
-async function get(path: string): Promise<{ status: number; data: any }> {
-  const token = 'bearer' + service.state.issueToken(DEMO_USER_ID).access_token;
-  const res = await fetch(base + path, { headers: { Authorization: token } });
-  const text = await res.text();
-  return { status: res.status, data: res.status === 200 ? JSON.parse(text) : text };
-}
+const get = (path: string) => mock.call('GET', path, undefined, mock.tokenOf());
 
 const AT_CENTRE = `lat=${STATION_CENTRE.lat}&lng=${STATION_CENTRE.lng}`;
 

@@ -14,6 +14,8 @@ export interface TestApp {
   settle(): Promise<void>
   /** Route paths of the stack, bottom first. */
   stack(): string[]
+  /** The top page's route path with the query it was opened with ("/pages/prod/prod?prodId=7"). */
+  topUrl(): string
 }
 
 export async function startTestApp(opts: TestPlatformOptions = {}, entry = entryPagePath): Promise<TestApp> {
@@ -35,5 +37,12 @@ export async function startTestApp(opts: TestPlatformOptions = {}, entry = entry
     globalData: app.globalData,
     settle,
     stack: () => router.stack.map((h) => h.entry.path),
+    topUrl: () => {
+      const top = router.top!
+      const query = Object.entries(top.instance.options)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&')
+      return top.entry.path + (query ? `?${query}` : '')
+    },
   }
 }

@@ -68,14 +68,6 @@ async function openBasket(tree: unknown, opts: { visitor?: boolean } = {}): Prom
   return t.router.top!.instance as unknown as Basket
 }
 
-function topUrl(): string {
-  const top = t.router.top!
-  const query = Object.entries(top.instance.options)
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-  return top.entry.path + (query ? `?${query}` : '')
-}
-
 const treeLoads = () => t.platform.http.findAll('POST', '/p/shopCart/info').length
 
 beforeEach(() => {
@@ -189,7 +181,7 @@ describe('settling', () => {
     page.toFirm()
     await t.settle()
     expect(t.platform.storage.get('basketIds')).toBe(ids)
-    expect(topUrl()).toBe(url)
+    expect(t.topUrl()).toBe(url)
     expect(t.stack()).toHaveLength(2)
   })
 
@@ -206,7 +198,7 @@ describe('settling', () => {
     page.toSubmitOrder(kind)
     await t.settle()
     expect(t.platform.storage.get('basketIds')).toBe(ids)
-    expect(topUrl()).toBe(url)
+    expect(t.topUrl()).toBe(url)
     expect(page.data.showDeliveryWay).toBe(false)
   })
 })
@@ -381,14 +373,14 @@ describe('visitor and navigation', () => {
     const page = await openBasket(shop(group([item])))
     page.toProdPage(1)
     await t.settle()
-    expect(topUrl()).toBe(url)
+    expect(t.topUrl()).toBe(url)
   })
 
   it('a suggestion opens the product page with its group buy', async () => {
     const page = await openBasket([])
     page.toEnjoyProd(page.data.enjoies[0]!)
     await t.settle()
-    expect(topUrl()).toBe('/pages/prod/prod?prodid=501&groupActivityId=9001')
+    expect(t.topUrl()).toBe('/pages/prod/prod?prodid=501&groupActivityId=9001')
   })
 
   it('shows the payment code from the middle button while the basket is on top', async () => {

@@ -105,6 +105,31 @@ describe('basket tab view', () => {
     expect(t.platform.http.find('POST', '/p/shopCart/changeDiscount')?.body).toEqual({ basketId: 1, discountId: -1 })
   })
 
+  it('offers both kinds of chosen goods in the settle sheet, each with its own lines and total, and settles the one tapped', async () => {
+    const w = render(
+      await basketPage([
+        {
+          shopId: 1, shopName: '', remarks: '',
+          shopCartItemDiscounts: [
+            { prodType: 1, shopCartItems: [line(1, { prodCount: 2 }), line(2)] },
+            { prodType: 2, shopCartItems: [line(3, { orderType: 2, activityProdId: 8001 })] },
+          ],
+        },
+      ]),
+    )
+    await flushPromises()
+    await w.find('.bar__settle').trigger('click')
+    const kinds = w.findAll('.settle')
+    expect(kinds.map((k) => [k.find('.settle__kind').text(), k.findAll('.settle__pics img').length, k.find('.settle__sum').text()])).toEqual([
+      ['普通商品', 2, '共3件，合计：￥68.40'],
+      ['企业商品', 1, '共1件，合计：￥18.24'],
+    ])
+    await kinds[1]!.find('.settle__go').trigger('click')
+    await t.settle()
+    expect(t.platform.storage.get('basketIds')).toBe('[3]')
+    expect(t.stack().at(-1)).toBe('/pages/enterprise-zone-order/enterprise-zone-order')
+  })
+
   it('a tap on a check box reaches its line', async () => {
     const w = render(await basketPage([{ shopId: 1, shopName: '', remarks: '', shopCartItemDiscounts: [{ prodType: 1, shopCartItems: [line(1), line(2)] }] }]))
     await flushPromises()

@@ -59,14 +59,6 @@ async function openHome(storage: Record<string, unknown> = {}, setup: () => void
   return t.router.top! as unknown as HomeHandle
 }
 
-function topUrl(): string {
-  const top = t.router.top!
-  const query = Object.entries(top.instance.options)
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-  return top.entry.path + (query ? `?${query}` : '')
-}
-
 function tapLogs(): number {
   return t.platform.http.findAll('POST', '/flowAnalysis/log').filter((r) => (r.body as { visitType?: number }).visitType === 3).length
 }
@@ -198,7 +190,7 @@ describe('banners', () => {
     const h = await openHome()
     h.instance.toBannerPage(h.instance.data.indexImgs[i]!)
     await t.settle()
-    expect(topUrl()).toBe(url)
+    expect(t.topUrl()).toBe(url)
     expect(tapLogs()).toBe(1)
   })
 
@@ -224,7 +216,7 @@ describe('enterprise slides', () => {
     if (reply) t.platform.http.on('GET', '/p/enterprise/member', reply)
     h.instance.toVipPage(index)
     await t.settle()
-    expect(topUrl()).toBe(url)
+    expect(t.topUrl()).toBe(url)
     expect(t.platform.http.findAll('GET', '/p/enterprise/member')).toHaveLength(reply ? 1 : 0)
     expect(t.platform.dialog.loadingVisible).toBe(false)
     expect(tapLogs()).toBe(1)
@@ -314,7 +306,7 @@ describe('product taps', () => {
     const h = await openHome()
     h.instance.toProdPage(51)
     await t.settle()
-    expect(topUrl()).toBe('/pages/prod/prod?prodid=51')
+    expect(t.topUrl()).toBe('/pages/prod/prod?prodid=51')
     expect(tapLogs()).toBe(1)
   })
 })

@@ -132,4 +132,13 @@ describe('station chooser view', () => {
     expect(empty.w.text()).toContain('暂无数据')
     expect(empty.w.text()).not.toContain('保存并使用')
   })
+
+  it('searches with the text typed in the field when the search key is pressed', async () => {
+    const { w } = await render(STATIONS)
+    const field = w.find('input[type="search"]')
+    await field.setValue('静安')
+    await field.trigger('keydown', { key: 'Enter' })
+    await t.settle()
+    expect(t.platform.http.findAll('GET', PATH).map((r) => r.query.stationName)).toEqual(['', '静安'])
+  })
 })
