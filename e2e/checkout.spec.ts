@@ -123,3 +123,26 @@ test('pick-up: choose a station, pick a slot and reach the cashier', async ({ pa
   await order.locator('.so__submit').click()
   await expectCashier(page, '2')
 })
+
+test('buy now: from the product page straight to the order, picked up at the nearest station', async ({ page, request }) => {
+  await openApp(page, request, { loggedIn: true })
+  await page.locator('[data-route="/pages/index/index"]').locator('.card', { hasText: '拿铁咖啡' }).first().click()
+  const prod = page.locator(pageOf('pages/prod/prod'))
+  await expect(prod.locator('.prod__bar .prod__price')).toHaveText('¥18.00')
+  await prod.locator('.prod__bar .prod__plus').click()
+  await prod.locator('.prod__bar .prod__buy').first().click()
+
+  const order = page.locator(SUBMIT_ORDER)
+  await expect(order.locator('.so__item')).toHaveCount(1)
+  await expect(order.locator('.so__item')).toContainText('x2')
+  await expect(order.locator('.so__total')).toHaveText('¥36.00')
+
+  await order.getByText('门店自提').click()
+  await order.locator('.so__station').click()
+  // the chooser starts on the nearest station
+  await page.locator(SELECT_STORE).locator('.stations__save').click()
+  await expect(order.locator('.so__station .so__value')).not.toBeEmpty()
+  await pickFirstSlot(order)
+  await order.locator('.so__submit').click()
+  await expectCashier(page, '2')
+})
