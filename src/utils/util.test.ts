@@ -10,6 +10,7 @@ import {
   dateToTimestamp,
   formatHtml,
   getUuid,
+  positiveId,
   tapLog,
   throttle,
 } from './util'
@@ -117,6 +118,24 @@ describe('checkPhoneNumber', () => {
     [13800138000, false],
   ])('%j → %j', (text, ok) => {
     expect(checkPhoneNumber(text)).toBe(ok)
+  })
+})
+
+describe('positiveId', () => {
+  it.each([
+    [7, 7],
+    ['12', 12],
+    [' 12 ', 12],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    ['1e2', null],
+    ['', null],
+    [true, null],
+    [null, null],
+    [Number.MAX_SAFE_INTEGER + 2, null],
+  ])('%j → %j', (value, id) => {
+    expect(positiveId(value)).toBe(id)
   })
 })
 

@@ -7,6 +7,15 @@ import { LOGIN_PAGE, saveLog } from './api'
 import { VisitType, FlowPageId } from './constants'
 import { readFlowRecord } from './flow'
 
+/**
+ * A positive whole id as the service, a route or a stored record gives it (a
+ * number or a text of digits); null for anything else.
+ */
+export function positiveId(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
 /** A JSON object (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

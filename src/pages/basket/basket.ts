@@ -13,7 +13,7 @@ import { platform } from '../../platform'
 import { BASKET_IDS_KEY, type BasketItem, type BasketShop } from '../../types/basket'
 import type { ProdDiscount, Product } from '../../types/product'
 import { failureText, getCartCount, latestOnly, request, type RequestError } from '../../utils/api'
-import { storedUserId } from '../../utils/util'
+import { isRecord, positiveId, storedUserId } from '../../utils/util'
 import { amountsOf, isEnterpriseLine, linesOf, readTree, SettleKind, type BasketAmounts } from './tree'
 
 export const BASKET_ROUTE = 'pages/basket/basket'
@@ -38,13 +38,7 @@ export const SLIDE_OUT = { duration: 800, hideAfter: 720 }
 type Sheet = 'discount' | 'price' | 'settle'
 
 function isProduct(value: unknown): value is Product {
-  return value !== null && typeof value === 'object' && Number.isSafeInteger(Number((value as Product).prodId)) && Number((value as Product).prodId) > 0
-}
-
-/** A positive whole id read from the data, or null. */
-function idOf(value: unknown): number | null {
-  const n = Number(value)
-  return value !== null && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : null
+  return isRecord(value) && positiveId(value.prodId) !== null
 }
 
 export default definePage({
@@ -390,10 +384,10 @@ export default definePage({
   /** A line's picture: the product page, or the enterprise product page for enterprise goods. */
   toProdPage(basketId: number) {
     const line = this.findLine(basketId)
-    const prodId = idOf(line?.prodId)
+    const prodId = positiveId(line?.prodId)
     if (!line || prodId === null) return
     if (isEnterpriseLine(line)) {
-      const enterpriseId = idOf(line.activityProdId)
+      const enterpriseId = positiveId(line.activityProdId)
       if (enterpriseId !== null) void navigateTo(`${ENTERPRISE_PROD_PAGE}?prodid=${prodId}&enterpriseId=${enterpriseId}`)
       return
     }
@@ -402,9 +396,9 @@ export default definePage({
 
   /** A suggestion: the product page, with its group buy when it has one. */
   toEnjoyProd(prod: Product) {
-    const prodId = idOf(prod.prodId)
+    const prodId = positiveId(prod.prodId)
     if (prodId === null) return
-    const group = idOf(prod.groupActivityId)
+    const group = positiveId(prod.groupActivityId)
     void navigateTo(`${PROD_PAGE}?prodid=${prodId}${group !== null ? `&groupActivityId=${group}` : ''}`)
   },
 })

@@ -6,6 +6,7 @@ import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../f
 import { platform, type Animation } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
 import { apiPath, failureText, request } from '../../utils/api'
+import { positiveId } from '../../utils/util'
 import { columnsAfterChange, columnsAt, findRegion, type AreaItem, type RegionColumns } from './region'
 
 export const RECEIVER_MAX = 15
@@ -36,8 +37,7 @@ function limit(text: unknown, max: number): string {
 
 /** A positive whole id from the route query, 0 otherwise (a new address). */
 function addrIdOf(text: string | undefined): number {
-  const id = Number(text)
-  return Number.isSafeInteger(id) && id > 0 ? id : 0
+  return positiveId(text) ?? 0
 }
 
 type SlideStyle = { transform?: string; transition?: string }

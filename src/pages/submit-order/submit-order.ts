@@ -25,7 +25,7 @@ import {
 import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem } from '../../types/product'
 import type { Station } from '../../types/station'
 import { failureText, latestOnly, request } from '../../utils/api'
-import { isRecord, tapLog } from '../../utils/util'
+import { isRecord, positiveId, tapLog } from '../../utils/util'
 import type { CheckCoupon } from '../../components/coupon/coupon'
 
 const ADDRESS_LIST = '/pages/delivery-address/delivery-address?order=0'
@@ -58,10 +58,6 @@ function toast(title: string): void {
   platform().dialog.showToast({ title, icon: 'none' })
 }
 
-function positiveInt(v: unknown): number | null {
-  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : null
-}
-
 /** A stored hand-over: its parsed JSON text; undefined when missing or corrupt. */
 function storedRecord(key: string): unknown {
   const value = platform().storage.get(key)
@@ -76,16 +72,15 @@ function storedRecord(key: string): unknown {
 
 function buyNowOf(value: unknown): BuyNowItem | null {
   if (!isRecord(value)) return null
-  const prodId = positiveInt(value.prodId)
-  const skuId = positiveInt(value.skuId)
-  const prodCount = positiveInt(value.prodCount)
+  const prodId = positiveId(value.prodId)
+  const skuId = positiveId(value.skuId)
+  const prodCount = positiveId(value.prodCount)
   if (prodId === null || skuId === null || prodCount === null) return null
-  const shopId = Number(value.shopId)
   return {
     prodId,
     skuId,
     prodCount,
-    shopId: Number.isSafeInteger(shopId) && shopId > 0 ? shopId : 0,
+    shopId: positiveId(value.shopId) ?? 0,
     distributionCardNo: typeof value.distributionCardNo === 'string' ? value.distributionCardNo : '',
   }
 }
@@ -101,18 +96,18 @@ export function readGoods(orderEntry: unknown): OrderGoods | null {
   }
   if (orderEntry === BASKET_ENTRY) {
     const ids = storedRecord(BASKET_IDS_KEY)
-    if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => positiveInt(id) === null)) return null
+    if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => positiveId(id) === null)) return null
     return { basketIds: [...(ids as number[])], orderItem: null }
   }
   return null
 }
 
 function isAddr(v: unknown): v is UserAddr {
-  return isRecord(v) && positiveInt(v.addrId) !== null
+  return isRecord(v) && positiveId(v.addrId) !== null
 }
 
 function isStation(v: unknown): v is Station {
-  return isRecord(v) && positiveInt(v.stationId) !== null
+  return isRecord(v) && positiveId(v.stationId) !== null
 }
 
 function isShop(v: unknown): v is BasketShop {
