@@ -159,6 +159,12 @@ export function failureText(err: RequestError, fallback = SERVICE_FAILED): strin
   return err.statusCode === 400 && typeof err.data === 'string' && err.data ? err.data : fallback
 }
 
+/** Tells the customer why a request failed, as a toast without icon; a failure without reply was told already. */
+export function showFailure(err: RequestError, fallback = SERVICE_FAILED): void {
+  const text = failureText(err, fallback)
+  if (text) platform().dialog.showToast({ title: text, icon: 'none' })
+}
+
 function settle<T>(
   opts: { url: string; silent?: boolean; dontTrunLogin?: boolean; callBack?: (p: T) => void; errCallBack?: (e: RequestError) => void },
   res: HttpResponse,

@@ -12,7 +12,7 @@ import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import { BASKET_IDS_KEY, type BasketItem, type BasketShop } from '../../types/basket'
 import type { ProdDiscount, Product } from '../../types/product'
-import { failureText, getCartCount, latestOnly, request, type RequestError } from '../../utils/api'
+import { getCartCount, latestOnly, request, type RequestError, showFailure } from '../../utils/api'
 import { isRecord, positiveId, storedUserId } from '../../utils/util'
 import { amountsOf, isEnterpriseLine, linesOf, readTree, SettleKind, type BasketAmounts } from './tree'
 
@@ -147,8 +147,7 @@ export default definePage({
       errCallBack: (err) => {
         done()
         if (!latest.isCurrent(ticket)) return
-        const text = failureText(err, LOAD_FAILED)
-        if (text) dialog.showToast({ title: text, icon: 'none' })
+        showFailure(err, LOAD_FAILED)
       },
     })
   },
@@ -163,8 +162,7 @@ export default definePage({
   endChange(shown: number, err?: RequestError) {
     if (shown === this.shown) this.changesRunning = Math.max(0, this.changesRunning - 1)
     if (err) {
-      const text = failureText(err, CHANGE_FAILED)
-      if (text) platform().dialog.showToast({ title: text, icon: 'none' })
+      showFailure(err, CHANGE_FAILED)
     }
     this.loadBasketData()
   },

@@ -5,7 +5,7 @@
 import { definePage, getCurrentPages, navigateBack, navigateTo, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
-import { apiPath, failureText, latestOnly, request } from '../../utils/api'
+import { apiPath, latestOnly, request, showFailure } from '../../utils/api'
 
 export const EDIT_ADDRESS = '/pages/editAddress/editAddress'
 const LOAD_FAILED = '收货地址加载失败，请稍后再试'
@@ -76,8 +76,7 @@ export default definePage({
       errCallBack: (err) => {
         if (!latest.isCurrent(ticket)) return
         dialog.hideLoading()
-        const text = failureText(err, LOAD_FAILED)
-        if (text) dialog.showToast({ title: text, icon: 'none' })
+        showFailure(err, LOAD_FAILED)
       },
     })
   },
@@ -133,8 +132,7 @@ export default definePage({
       errCallBack: (err) => {
         this.settingDefault = false
         dialog.hideLoading()
-        const text = failureText(err, DEFAULT_FAILED)
-        if (text) dialog.showToast({ title: text, icon: 'none' })
+        showFailure(err, DEFAULT_FAILED)
       },
     })
   },

@@ -5,7 +5,7 @@
 import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../framework'
 import { platform, type Animation } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
-import { apiPath, failureText, request } from '../../utils/api'
+import { apiPath, request, showFailure } from '../../utils/api'
 import { positiveId } from '../../utils/util'
 import { columnsAfterChange, columnsAt, findRegion, type AreaItem, type RegionColumns } from './region'
 
@@ -101,8 +101,7 @@ export default definePage({
       },
       errCallBack: (err) => {
         dialog.hideLoading()
-        const text = failureText(err, LOAD_FAILED)
-        if (text) dialog.showToast({ title: text, icon: 'none' })
+        showFailure(err, LOAD_FAILED)
       },
     })
   },
@@ -207,8 +206,7 @@ export default definePage({
       errCallBack: (err) => {
         this.saving = false
         dialog.hideLoading()
-        const text = failureText(err, SAVE_FAILED)
-        if (text) dialog.showToast({ title: text, icon: 'none' })
+        showFailure(err, SAVE_FAILED)
       },
     })
   },
@@ -243,8 +241,7 @@ export default definePage({
           errCallBack: (err) => {
             this.deleting = false
             dialog.hideLoading()
-            const text = failureText(err, DELETE_FAILED)
-            if (text) dialog.showToast({ title: text, icon: 'none' })
+            showFailure(err, DELETE_FAILED)
           },
         })
       },

@@ -4,7 +4,7 @@
 import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import { isStation, type Station } from '../../types/station'
-import { failureText, latestOnly, mergePage, nextPage, request } from '../../utils/api'
+import { latestOnly, mergePage, nextPage, request, showFailure } from '../../utils/api'
 import { toDecimal } from '../../utils/decimal'
 import { isRecord } from '../../utils/util'
 
@@ -123,8 +123,7 @@ export default definePage({
         this.pageLoading = false
         dialog.hideLoading()
         this.setData({ loaded: true })
-        const text = failureText(err, LOAD_FAILED)
-        if (text) dialog.showToast({ title: text, icon: 'none' })
+        showFailure(err, LOAD_FAILED)
       },
     })
   },

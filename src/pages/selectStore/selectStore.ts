@@ -4,7 +4,7 @@
 import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isStation, type Station } from '../../types/station'
-import { failureText, latestOnly, request } from '../../utils/api'
+import { latestOnly, request, showFailure } from '../../utils/api'
 
 export const NOTHING_CHOSEN = '请选择自提点'
 const LOAD_FAILED = '自提点加载失败，请稍后再试'
@@ -82,8 +82,7 @@ export default definePage({
         if (!latest.isCurrent(ticket)) return
         dialog.hideLoading()
         this.setData({ loaded: true })
-        const text = failureText(err, LOAD_FAILED)
-        if (text) dialog.showToast({ title: text, icon: 'none' })
+        showFailure(err, LOAD_FAILED)
       },
     })
   },

@@ -24,7 +24,7 @@ import {
 } from '../../types/order'
 import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem } from '../../types/product'
 import type { Station } from '../../types/station'
-import { failureText, latestOnly, request } from '../../utils/api'
+import { latestOnly, request, showFailure } from '../../utils/api'
 import { isRecord, positiveId, tapLog } from '../../utils/util'
 import type { CheckCoupon } from '../../components/coupon/coupon'
 
@@ -307,8 +307,7 @@ export default definePage({
       errCallBack: (err) => {
         loaded()
         if (!this.confirms!.isCurrent(ticket)) return
-        const text = failureText(err, CONFIRM_FAILED)
-        if (text) toast(text)
+        showFailure(err, CONFIRM_FAILED)
       },
     })
   },
@@ -346,8 +345,7 @@ export default definePage({
         loaded()
         if (!this.dayReplies!.isCurrent(ticket)) return
         this.daysLoaded = false
-        const text = failureText(err, DAYS_FAILED)
-        if (text) toast(text)
+        showFailure(err, DAYS_FAILED)
       },
     })
   },
@@ -503,8 +501,7 @@ export default definePage({
       errCallBack: (err) => {
         loaded()
         this.submitting = false
-        const text = failureText(err, SUBMIT_FAILED)
-        if (text) toast(text)
+        showFailure(err, SUBMIT_FAILED)
       },
     })
   },
