@@ -2,6 +2,7 @@
 // port, its state reset before every test, tokens made directly and a small
 // client for its paths.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { SeedProduct } from './catalogue';
 import { DEMO_USER_ID } from './seed';
 import { createMockService, type MockServiceOptions } from './server';
 import { TOKEN_PREFIX, type MockState } from './state';
@@ -66,5 +67,32 @@ export function useMockService(opts: Pick<MockServiceOptions, 'state'> = {}): Mo
       const json = (res.headers.get('content-type') ?? '').includes('json');
       return { status: res.status, data: json ? JSON.parse(text) : text };
     },
+  };
+}
+
+/**
+ * A plain product for a test's own catalogue: "商品<id>" of shop 1, no SKU,
+ * nothing in stock; `extra` sets any field (the shop name follows `shopId`).
+ */
+export function testProduct(prodId: number, extra: Partial<SeedProduct> = {}): SeedProduct {
+  const shopId = extra.shopId ?? 1;
+  return {
+    prodId,
+    prodName: `商品${prodId}`,
+    brief: '',
+    pic: `/static/p${prodId}.png`,
+    imgs: '',
+    video: '',
+    content: '',
+    price: 0,
+    oriPrice: 0,
+    categoryId: 1,
+    shopId,
+    shopName: `店${shopId}`,
+    totalStocks: 0,
+    soldNum: 0,
+    putawayTime: '2024-01-01 10:00:00',
+    skuList: [],
+    ...extra,
   };
 }

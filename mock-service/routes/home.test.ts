@@ -3,32 +3,21 @@ import { describe, expect, it } from 'vitest';
 import type { SeedProduct } from '../catalogue';
 import { createSeed } from '../seed';
 import { MockState } from '../state';
-import { useMockService } from '../testing';
+import { testProduct, useMockService } from '../testing';
 import { BannerType, NOT_ENTERPRISE_MEMBER } from './home';
 
 /** 25 products: two pages of hot products at size 20. */
 function fixtureProducts(): SeedProduct[] {
   return Array.from({ length: 25 }, (_, i) => {
     const prodId = i + 1;
-    return {
-      prodId,
-      prodName: `商品${prodId}`,
-      brief: '',
-      pic: `/static/p${prodId}.png`,
-      imgs: '',
-      video: '',
-      content: '',
+    return testProduct(prodId, {
       price: 10 + prodId,
       oriPrice: 20 + prodId,
-      categoryId: 1,
-      shopId: 1,
-      shopName: 'Tavrolu',
       totalStocks: 10,
       // sold counts out of id order, so the sort is seen
       soldNum: (prodId * 7) % 25,
       putawayTime: `2024-01-${String(prodId).padStart(2, '0')} 10:00:00`,
-      skuList: [],
-    };
+    });
   });
 }
 

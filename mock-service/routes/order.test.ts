@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime, type SeedCoupon, type SeedProduct } from '../catalogue';
 import { createSeed, DEMO_USER_ID, type MockAddress } from '../seed';
 import { MockState } from '../state';
-import { useMockService } from '../testing';
+import { testProduct, useMockService } from '../testing';
 import {
   DELIVERY_SLOTS,
   deliveryDays,
@@ -20,25 +20,13 @@ const OTHER_USER = 'other-user';
 const DAY = 24 * 3600 * 1000;
 
 function product(prodId: number, shopId: number, price: number, stocks: number, discountIds?: number[]): SeedProduct {
-  return {
-    prodId,
-    prodName: `商品${prodId}`,
-    brief: '',
-    pic: `/static/p${prodId}.png`,
-    imgs: '',
-    video: '',
-    content: '',
-    price,
-    oriPrice: 0,
-    categoryId: 1,
+  return testProduct(prodId, {
     shopId,
-    shopName: `店${shopId}`,
+    price,
     totalStocks: stocks,
-    soldNum: 0,
-    putawayTime: '2024-01-01 10:00:00',
     skuList: [{ skuId: prodId * 10 + 1, prodId, properties: '', skuName: '', pic: '', price, oriPrice: 0, stocks }],
     ...(discountIds ? { discountIds } : {}),
-  };
+  });
 }
 
 function coupon(couponId: number, extra: Partial<SeedCoupon>): SeedCoupon {

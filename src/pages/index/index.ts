@@ -7,10 +7,10 @@ import { registerPayCodeButton } from '../../components/pay/pay'
 import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import type { Product } from '../../types/product'
-import { getCartCount, latestOnly, mergePage, nextPage, request, type RequestError } from '../../utils/api'
+import { encodeQuery, getCartCount, latestOnly, mergePage, nextPage, request, type RequestError } from '../../utils/api'
 import { FlowPageId } from '../../utils/constants'
 import { recordPageView } from '../../utils/flow'
-import { checkAuthInfo, tapLog } from '../../utils/util'
+import { checkAuthInfo, isRecord, tapLog } from '../../utils/util'
 
 export const HOME_ROUTE = 'pages/index/index'
 
@@ -48,31 +48,25 @@ export const ENTERPRISE_ZONE = '/pages/enterpriseZone/enterpriseZone'
 export const ENTERPRISE_FIRST = '/pages/enterprise-first/enterprise-first'
 export const ENTERPRISE_MID = '/pages/enterprise-mid/enterprise-mid'
 
-/** A route query value from outside data: written as text, encoded. */
-function q(value: unknown): string {
-  return encodeURIComponent(String(value))
-}
-
 /** An id worth handing on: a number or a non-empty text. */
 function hasId(value: unknown): value is number | string {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
 }
 
 function isIndexImg(value: unknown): value is IndexImg {
-  return value !== null && typeof value === 'object' && typeof (value as IndexImg).imgUrl === 'string'
+  return isRecord(value) && typeof value.imgUrl === 'string'
 }
 
 function isProduct(value: unknown): value is Product {
-  return value !== null && typeof value === 'object' && hasId((value as Product).prodId)
+  return isRecord(value) && hasId(value.prodId)
 }
 
 /** The enterprise id of a membership reply (an id, or a record carrying one); null without one. */
 export function enterpriseIdOf(reply: unknown): number | string | null {
   if (hasId(reply)) return reply
-  if (reply !== null && typeof reply === 'object') {
-    const { id, enterpriseId } = reply as { id?: unknown; enterpriseId?: unknown }
-    if (hasId(id)) return id
-    if (hasId(enterpriseId)) return enterpriseId
+  if (isRecord(reply)) {
+    if (hasId(reply.id)) return reply.id
+    if (hasId(reply.enterpriseId)) return reply.enterpriseId
   }
   return null
 }
@@ -253,17 +247,17 @@ export default definePage({
     const { type, relation, link } = item
     switch (Number(type)) {
       case BannerType.PRODUCT_FROM_BANNER:
-        if (hasId(relation)) void navigateTo(`${PROD_PAGE}?prodid=${q(relation)}&bannerEnter=1`)
+        if (hasId(relation)) void navigateTo(`${PROD_PAGE}?${encodeQuery({ prodid: relation, bannerEnter: 1 })}`)
         break
       case BannerType.SECKILL:
-        if (hasId(relation)) void navigateTo(`/pages/snapUpDetail/snapUpDetail?seckillId=${q(relation)}`)
+        if (hasId(relation)) void navigateTo(`/pages/snapUpDetail/snapUpDetail?${encodeQuery({ seckillId: relation })}`)
         break
       case BannerType.PRODUCT:
-        if (hasId(relation)) void navigateTo(`${PROD_PAGE}?prodid=${q(relation)}`)
+        if (hasId(relation)) void navigateTo(`${PROD_PAGE}?${encodeQuery({ prodid: relation })}`)
         break
       case BannerType.PRESALE:
         if (hasId(relation) && hasId(link)) {
-          void navigateTo(`/pages/prepare-sell-details/prepare-sell-details?prodid=${q(link)}&id=${q(relation)}`)
+          void navigateTo(`/pages/prepare-sell-details/prepare-sell-details?${encodeQuery({ prodid: link, id: relation })}`)
         }
         break
       default:
@@ -293,7 +287,7 @@ export default definePage({
           this.memberChecking = false
           dialog.hideLoading()
           const id = enterpriseIdOf(reply)
-          if (id !== null) void navigateTo(`${ENTERPRISE_ZONE}?id=${q(id)}`)
+          if (id !== null) void navigateTo(`${ENTERPRISE_ZONE}?${encodeQuery({ id })}`)
         },
         errCallBack: (err) => {
           this.memberChecking = false
@@ -308,7 +302,7 @@ export default definePage({
 
   toProdPage(prodId: number | string) {
     tapLog()
-    if (hasId(prodId)) void navigateTo(`${PROD_PAGE}?prodid=${q(prodId)}`)
+    if (hasId(prodId)) void navigateTo(`${PROD_PAGE}?${encodeQuery({ prodid: prodId })}`)
   },
 
   toSearchPage() {

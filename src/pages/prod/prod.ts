@@ -34,7 +34,7 @@ import {
 } from '../../types/product'
 import { failureText, getCartCount, request } from '../../utils/api'
 import { VisitType } from '../../utils/constants'
-import { checkAuthInfo, dateToTimestamp, formatHtml, isRecord, storedUserId, tapLog } from '../../utils/util'
+import { checkAuthInfo, dateToTimestamp, formatHtml, isRecord, positiveId, storedUserId, tapLog } from '../../utils/util'
 
 const HOME = '/pages/index/index'
 const BASKET = '/pages/basket/basket'
@@ -75,11 +75,6 @@ export function sliceTeams<T>(teams: readonly T[]): T[][] {
   const slides: T[][] = []
   for (let i = 0; i < teams.length; i += TEAMS_PER_SLIDE) slides.push(teams.slice(i, i + TEAMS_PER_SLIDE))
   return slides
-}
-
-function positiveId(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
 function toast(title: string, duration?: number): void {
