@@ -32,7 +32,7 @@ import {
   type Product,
   type TimeLeft,
 } from '../../types/product'
-import { failureText, getCartCount, request } from '../../utils/api'
+import { failureText, getCartCount, request, showFailure } from '../../utils/api'
 import { VisitType } from '../../utils/constants'
 import { checkAuthInfo, dateToTimestamp, formatHtml, isRecord, positiveId, storedUserId, tapLog } from '../../utils/util'
 
@@ -365,8 +365,7 @@ export default definePage({
         errCallBack: (err) => {
           this.basketPending = false
           dialog.hideLoading()
-          const text = failureText(err, '加入购物车失败，请稍后再试')
-          if (text) toast(text)
+          showFailure(err, '加入购物车失败，请稍后再试')
         },
       })
     })
@@ -436,8 +435,7 @@ export default definePage({
       },
       errCallBack: (err) => {
         this.collectionPending = false
-        const text = failureText(err, ACTION_FAILED)
-        if (text) toast(text)
+        showFailure(err, ACTION_FAILED)
       },
     })
   },
