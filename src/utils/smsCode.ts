@@ -3,7 +3,8 @@
 // check of a password confirmation, and the failure message of their requests.
 import { platform } from '../platform'
 import type { LoginResult } from '../types/login'
-import { failureText, request, type RequestError } from './api'
+import { request, showFailure, type RequestError } from './api'
+import { checkPhoneNumber, isRecord } from './util'
 
 /** Seconds the code button waits after a code went out. */
 export const CODE_COUNTDOWN_FROM = 60
@@ -15,22 +16,42 @@ type Timer = ReturnType<typeof setTimeout>
 /**
  * What the code button needs of its page: `hadGotCode` (a code was asked for and
  * its countdown runs), `show` (the button, not the seconds, is shown), `count`
- * (the seconds left), and the page's own timers, so the countdown ends with it.
+ * (the seconds left), `errorTips` (its error line), and the page's own timers,
+ * so the countdown ends with it.
  */
 export interface CodeButtonPage {
-  readonly data: { hadGotCode: boolean; show: boolean; count: number | '' }
+  readonly data: { hadGotCode: boolean; show: boolean; count: number | ''; errorTips: number }
   codeTimer: Timer | null
-  setData(patch: { hadGotCode?: boolean; show?: boolean; count?: number | '' }): void
+  setData(patch: { hadGotCode?: boolean; show?: boolean; count?: number | ''; errorTips?: number }): void
   setInterval(fn: () => void, ms: number): Timer
   clearTimer(id: Timer | null | undefined): void
 }
 
+/** Where a form asks for its code, and what its error lines make of the phone number. */
+export interface SmsCodeRequest {
+  url: string
+  method: 'POST' | 'PUT'
+  mobile: string
+  /** `errorTips` of a phone number that is not one. */
+  wrongPhone: number
+  /** The error lines that a right phone number ends: some, or whatever is shown. */
+  clears: readonly number[] | 'all'
+}
+
 /**
- * Asks the service for a code (the caller has checked the phone number and set
- * `hadGotCode`). On success the countdown starts; a failure gives the button
- * back at once, so the customer can ask again, and says why.
+ * "获取验证码": a wrong phone number shows its error line; while a code is out
+ * (asked for, or its countdown runs) a tap does nothing; otherwise the code is
+ * marked as asked for and requested. On success the countdown starts; a failure
+ * gives the button back at once, so the customer can ask again, and says why.
  */
-export function sendSmsCode(page: CodeButtonPage, send: { url: string; method: 'POST' | 'PUT'; mobile: string }): void {
+export function getSmsCode(page: CodeButtonPage, send: SmsCodeRequest): void {
+  if (!checkPhoneNumber(send.mobile)) {
+    page.setData({ errorTips: send.wrongPhone })
+    return
+  }
+  if (page.data.hadGotCode) return
+  const clear = send.clears === 'all' || send.clears.includes(page.data.errorTips)
+  page.setData(clear ? { hadGotCode: true, errorTips: 0 } : { hadGotCode: true })
   request({
     url: send.url,
     method: send.method,
@@ -102,16 +123,17 @@ function confirmationError(password: string, confirmation: string, codes: { diff
 
 /** Tells the customer why a request failed; a failure without reply was already told by the request layer. */
 export function tellFailure(err: RequestError, fallback?: string): void {
-  const dialog = platform().dialog
-  dialog.hideLoading()
-  const text = failureText(err, fallback)
-  if (text) dialog.showToast({ title: text, icon: 'none' })
+  platform().dialog.hideLoading()
+  showFailure(err, fallback)
 }
+
+/** A reply the form cannot use, told as a failure of the service. */
+export const UNUSABLE_REPLY: RequestError = { statusCode: 500, data: '' }
 
 /** A login or registration reply that carries what a login needs. */
 export function isLoginResult(value: unknown): value is LoginResult {
-  if (value === null || typeof value !== 'object') return false
-  const { access_token: token, userId } = value as Record<string, unknown>
+  if (!isRecord(value)) return false
+  const { access_token: token, userId } = value
   return typeof token === 'string' && token !== '' && (typeof userId === 'string' || typeof userId === 'number') && userId !== ''
 }
 

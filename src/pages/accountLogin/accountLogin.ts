@@ -2,12 +2,12 @@
 // after a WeChat login of an account without a phone; and the password change.
 import { definePage, navigateTo, redirectTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import { loginSuccess, request } from '../../utils/api'
-import { blank, isLoginResult, proofOf, scheduleConfirmCheck, sendSmsCode, tellFailure } from '../../utils/smsCode'
+import { LOGIN_PAGE, loginSuccess, request, type RequestError } from '../../utils/api'
+import { AppType } from '../../utils/constants'
+import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
 import { checkPhoneNumber } from '../../utils/util'
 
 const HOME = '/pages/index/index'
-const LOGIN = '/pages/accountLogin/accountLogin'
 const PROTOCOL = '/pages/protocol/protocol'
 
 /** `loginType` of "/login". */
@@ -52,7 +52,7 @@ export const CHANGE_ERRORS: Readonly<Record<number, string>> = {
 }
 
 /** The password change is always sent as an Android client. */
-const PASSWORD_CHANGE_APP_TYPE = 5
+const PASSWORD_CHANGE_APP_TYPE = AppType.ANDROID
 const CHANGED_DELAY = 1500
 const UNBOUND_WECHAT = 700
 const FAILED = '登录失败，请稍后再试'
@@ -123,11 +123,8 @@ export default definePage({
       if (!d.principal) error = ErrorTips.PHONE
       else if (!d.validCode) error = ErrorTips.CODE
     }
-    if (error) {
-      this.setData({ errorTips: error })
-      return
-    }
-    this.setData({ errorTips: 0 })
+    this.setData({ errorTips: error })
+    if (error) return
 
     const body: Record<string, unknown> = {
       appType: platform().storage.get('appType'),
@@ -149,24 +146,23 @@ export default definePage({
       method: 'POST',
       data: body,
       callBack: (result) => {
-        dialog.hideLoading()
         if (!isLoginResult(result)) {
-          this.busy = false
-          dialog.showToast({ title: FAILED, icon: 'none' })
+          this.failed(UNUSABLE_REPLY, FAILED)
           return
         }
+        dialog.hideLoading()
         loginSuccess(result, () => {
           dialog.showToast({ title: '登录成功!', icon: 'none', complete: () => void switchTab(HOME) })
         })
       },
       errCallBack: (err) => {
-        this.busy = false
-        if (err.statusCode === UNBOUND_WECHAT) {
-          dialog.hideLoading()
-          this.setData({ unionid: unionId, isBindPhone: true })
+        if (err.statusCode !== UNBOUND_WECHAT) {
+          this.failed(err, FAILED)
           return
         }
-        tellFailure(err, FAILED)
+        this.busy = false
+        dialog.hideLoading()
+        this.setData({ unionid: unionId, isBindPhone: true })
       },
     })
   },
@@ -209,16 +205,14 @@ export default definePage({
 
   /** "获取验证码" of both forms. */
   getCode() {
-    if (!checkPhoneNumber(this.data.principal)) {
-      this.setData({ errorTips: ErrorTips.PHONE })
-      return
-    }
-    if (this.data.hadGotCode) return
-    const patch: { hadGotCode: boolean; errorTips?: number } = { hadGotCode: true }
-    // The phone is right now: its error line goes.
-    if (this.data.errorTips === ErrorTips.PHONE || this.data.errorTips === ErrorTips.PHONE_EMPTY) patch.errorTips = 0
-    this.setData(patch)
-    sendSmsCode(this, { url: '/sms/sendLoginCode', method: 'POST', mobile: this.data.principal })
+    getSmsCode(this, {
+      url: '/sms/sendLoginCode',
+      method: 'POST',
+      mobile: this.data.principal,
+      wrongPhone: ErrorTips.PHONE,
+      // A right phone number ends the phone's error line, not the others.
+      clears: [ErrorTips.PHONE, ErrorTips.PHONE_EMPTY],
+    })
   },
 
   /** 1000 ms after an input in "确认密码": compares it with the new password. */
@@ -241,11 +235,8 @@ export default definePage({
     else if (!d.newPassWord) error = ErrorTips.NEW_PASSWORD
     else if (!d.comNewPassWord) error = ErrorTips.CONFIRM_PASSWORD
     else if (d.newPassWord !== d.comNewPassWord) error = ErrorTips.PASSWORDS_DIFFER
-    if (error) {
-      this.setData({ errorTips: error })
-      return
-    }
-    this.setData({ errorTips: 0 })
+    this.setData({ errorTips: error })
+    if (error) return
     this.busy = true
     const dialog = platform().dialog
     dialog.showLoading()
@@ -258,17 +249,13 @@ export default definePage({
       callBack: (reply) => {
         const proof = proofOf(reply)
         if (proof === null) {
-          this.busy = false
-          tellFailure({ statusCode: 500, data: '' })
+          this.failed(UNUSABLE_REPLY)
           return
         }
         this.setData({ checkRegisterSmsFlag: proof })
         this.updatePassword(mobile, validCode)
       },
-      errCallBack: (err) => {
-        this.busy = false
-        tellFailure(err)
-      },
+      errCallBack: (err) => this.failed(err),
     })
   },
 
@@ -290,14 +277,17 @@ export default definePage({
         dialog.showToast({ title: '修改成功！', icon: 'none', duration: CHANGED_DELAY })
         this.setTimeout(() => {
           this.setData({ isForgetPassword: false })
-          void redirectTo(LOGIN)
+          void redirectTo(LOGIN_PAGE)
         }, CHANGED_DELAY)
       },
-      errCallBack: (err) => {
-        this.busy = false
-        tellFailure(err)
-      },
+      errCallBack: (err) => this.failed(err),
     })
+  },
+
+  /** A login or password change that failed may be sent again; the customer is told why. */
+  failed(err: RequestError, fallback?: string) {
+    this.busy = false
+    tellFailure(err, fallback)
   },
 
   /** "返回登录": back to the login form. */

@@ -1,12 +1,13 @@
 // The older landing page: the brand, a way to the login page and back home.
 import { definePage, navigateTo, switchTab } from '../../framework'
+import { LOGIN_PAGE } from '../../utils/api'
 
 export default definePage({
   data: () => ({}),
 
   /** "已有账号登录" */
   toLogin() {
-    void navigateTo('/pages/accountLogin/accountLogin')
+    void navigateTo(LOGIN_PAGE)
   },
 
   /** "返回首页" */

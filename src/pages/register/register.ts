@@ -2,12 +2,12 @@
 // and a password, then the success. A finished registration is a login.
 import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import { loginSuccess, request } from '../../utils/api'
-import { blank, isLoginResult, proofOf, scheduleConfirmCheck, sendSmsCode, tellFailure } from '../../utils/smsCode'
+import { LOGIN_PAGE, loginSuccess, request, type RequestError } from '../../utils/api'
+import { AppType } from '../../utils/constants'
+import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
 import { checkPhoneNumber, checkUserName } from '../../utils/util'
 
 const HOME = '/pages/index/index'
-const LOGIN = '/pages/accountLogin/accountLogin'
 
 /** `registerStep`. */
 export const RegisterStep = {
@@ -38,7 +38,7 @@ export const REGISTER_ERRORS: Readonly<Record<number, string>> = {
 }
 
 /** Registration is sent as a web client. */
-const REGISTER_APP_TYPE = 4
+const REGISTER_APP_TYPE = AppType.H5
 
 export type InputField = 'mobile' | 'validCode' | 'userName' | 'password' | 'confirmPwd'
 
@@ -72,13 +72,13 @@ export default definePage({
 
   /** "获取验证码" */
   getCode() {
-    if (!checkPhoneNumber(this.data.mobile)) {
-      this.setData({ errorTips: ErrorTips.PHONE })
-      return
-    }
-    if (this.data.hadGotCode) return
-    this.setData({ hadGotCode: true, errorTips: 0 })
-    sendSmsCode(this, { url: '/user/sendRegisterSms', method: 'PUT', mobile: this.data.mobile })
+    getSmsCode(this, {
+      url: '/user/sendRegisterSms',
+      method: 'PUT',
+      mobile: this.data.mobile,
+      wrongPhone: ErrorTips.PHONE,
+      clears: 'all',
+    })
   },
 
   /** 1000 ms after an input in "确认密码": compares it with the password. */
@@ -102,32 +102,17 @@ export default definePage({
     if (!checkPhoneNumber(d.mobile)) error = ErrorTips.PHONE
     else if (blank(d.validCode)) error = ErrorTips.CODE
     else if (!d.hadGotCode) error = ErrorTips.CODE_NOT_REQUESTED
-    if (error) {
-      this.setData({ errorTips: error })
-      return
-    }
-    this.setData({ errorTips: 0 })
-    this.busy = true
-    const dialog = platform().dialog
-    dialog.showLoading()
-    request<unknown>({
-      url: '/user/checkRegisterSms',
-      method: 'PUT',
-      data: { mobile: d.mobile, validCode: d.validCode },
-      callBack: (reply) => {
-        this.busy = false
-        const proof = proofOf(reply)
-        if (proof === null) {
-          tellFailure({ statusCode: 500, data: '' })
-          return
-        }
-        dialog.hideLoading()
-        this.setData({ checkRegisterSmsFlag: proof, registerStep: RegisterStep.ACCOUNT })
-      },
-      errCallBack: (err) => {
-        this.busy = false
-        tellFailure(err)
-      },
+    this.setData({ errorTips: error })
+    if (error) return
+    this.sendStep('/user/checkRegisterSms', { mobile: d.mobile, validCode: d.validCode }, (reply) => {
+      const proof = proofOf(reply)
+      if (proof === null) {
+        this.stepFailed(UNUSABLE_REPLY)
+        return
+      }
+      this.busy = false
+      platform().dialog.hideLoading()
+      this.setData({ checkRegisterSmsFlag: proof, registerStep: RegisterStep.ACCOUNT })
     })
   },
 
@@ -138,46 +123,44 @@ export default definePage({
     else if (blank(d.password)) error = ErrorTips.PASSWORD
     else if (blank(d.confirmPwd)) error = ErrorTips.CONFIRM_PASSWORD
     else if (d.password !== d.confirmPwd) error = ErrorTips.PASSWORDS_DIFFER
-    if (error) {
-      this.setData({ errorTips: error })
-      return
+    this.setData({ errorTips: error })
+    if (error) return
+    const account = {
+      appType: REGISTER_APP_TYPE,
+      checkRegisterSmsFlag: d.checkRegisterSmsFlag,
+      mobile: d.mobile,
+      userName: d.userName,
+      password: d.password,
+      validateType: 1,
+      registerOrBind: 1,
     }
-    this.setData({ errorTips: 0 })
-    this.busy = true
-    const dialog = platform().dialog
-    dialog.showLoading()
-    request<unknown>({
-      url: '/user/registerOrBindUser',
-      method: 'PUT',
-      data: {
-        appType: REGISTER_APP_TYPE,
-        checkRegisterSmsFlag: d.checkRegisterSmsFlag,
-        mobile: d.mobile,
-        userName: d.userName,
-        password: d.password,
-        validateType: 1,
-        registerOrBind: 1,
-      },
-      callBack: (result) => {
-        if (!isLoginResult(result)) {
-          this.busy = false
-          tellFailure({ statusCode: 500, data: '' })
-          return
-        }
-        dialog.hideLoading()
-        // Stored exactly as a login stores it; the page stays busy: nothing is left to send.
-        loginSuccess(result, () => this.setData({ registerStep: RegisterStep.DONE }))
-      },
-      errCallBack: (err) => {
-        this.busy = false
-        tellFailure(err)
-      },
+    this.sendStep('/user/registerOrBindUser', account, (result) => {
+      if (!isLoginResult(result)) {
+        this.stepFailed(UNUSABLE_REPLY)
+        return
+      }
+      platform().dialog.hideLoading()
+      // Stored exactly as a login stores it; the page stays busy: nothing is left to send.
+      loginSuccess(result, () => this.setData({ registerStep: RegisterStep.DONE }))
     })
+  },
+
+  /** Sends a step's request behind the loading indicator; "下一步" waits for its reply. */
+  sendStep(url: string, data: Record<string, unknown>, onReply: (reply: unknown) => void) {
+    this.busy = true
+    platform().dialog.showLoading()
+    request<unknown>({ url, method: 'PUT', data, callBack: onReply, errCallBack: (err) => this.stepFailed(err) })
+  },
+
+  /** A step that was refused, or answered what it cannot use, may be sent again; the customer is told why. */
+  stepFailed(err: RequestError) {
+    this.busy = false
+    tellFailure(err)
   },
 
   /** "去登录>" */
   toLogin() {
-    void navigateTo(LOGIN)
+    void navigateTo(LOGIN_PAGE)
   },
 
   /** "回到首页" and the logo. */
