@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
-import type { FakeReply } from '../../platform/testing'
+import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import basketDef, { CHOOSE_TO_DELETE, CHOOSE_TO_SETTLE, DELETE_QUESTION } from './basket'
 import { SettleKind } from './tree'
@@ -48,12 +48,6 @@ const PROMOS = [
 ]
 
 /** A reply the test sends when it chooses. */
-function deferred() {
-  let send!: (reply: FakeReply) => void
-  const reply = new Promise<FakeReply>((resolve) => (send = resolve))
-  return { reply, send }
-}
-
 /** Opens the basket tab with the demo customer logged in (or a visitor) and the tree `tree` answered. */
 async function openBasket(tree: unknown, opts: { visitor?: boolean } = {}): Promise<Basket> {
   t = await startTestApp({ storage: opts.visitor ? {} : { loginResult: LOGIN, token: 'bearerabc' } })
@@ -140,11 +134,11 @@ describe('choosing lines', () => {
 
   it('never lets a tree asked for before a tap undo the tap', async () => {
     const page = await openBasket(shop(group([line(1), line(2)])))
-    const late = deferred()
+    const late = deferredReply()
     t.platform.http.on('POST', '/p/shopCart/info', () => late.reply)
     t.router.dispatch(t.router.top!, 'onShow')
     await t.settle()
-    const write = deferred()
+    const write = deferredReply()
     t.platform.http.on('POST', '/p/shopCart/checkItems', () => write.reply)
     page.onSelectedItem(1)
     await t.settle()
@@ -211,7 +205,7 @@ describe('counts', () => {
     await t.settle()
     expect(http.findAll('POST', '/p/shopCart/changeItem')).toHaveLength(0)
 
-    const write = deferred()
+    const write = deferredReply()
     http.on('POST', '/p/shopCart/changeItem', () => write.reply)
     page.onCountChange(2, 1)
     page.onCountChange(2, 1)
@@ -237,7 +231,7 @@ describe('counts', () => {
 
   it('drops a tree reply older than a count write', async () => {
     const page = await openBasket(shop(group([line(1)])))
-    const late = deferred()
+    const late = deferredReply()
     t.platform.http.on('POST', '/p/shopCart/info', () => late.reply)
     t.router.dispatch(t.router.top!, 'onShow')
     await t.settle()

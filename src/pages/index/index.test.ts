@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { PageHandle } from '../../framework/page'
-import type { FakeReply } from '../../platform/testing'
+import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { LOGIN_PAGE } from '../../utils/api'
 import homeDef, { ENTERPRISE_FIRST, ENTERPRISE_MID, ENTERPRISE_ZONE, HOT_PAGE_SIZE } from './index'
@@ -33,12 +33,6 @@ const SLIDES = [{ imgUrl: '/v1.png' }, { imgUrl: '/v2.png' }, { imgUrl: '/v3.png
 let t: TestApp
 
 /** A reply the test sends when it chooses. */
-function deferred() {
-  let send!: (reply: FakeReply) => void
-  const reply = new Promise<FakeReply>((resolve) => (send = resolve))
-  return { reply, send }
-}
-
 /** Answers every home section; `hot` answers the hot list by the asked page. */
 function answerSections(hot: (current: number) => FakeReply | Promise<FakeReply> = () => ({ data: hotPage(1, 1, 3) })) {
   const http = t.platform.http
@@ -224,7 +218,7 @@ describe('enterprise slides', () => {
 
   it('asks once for a double tap on the first slide', async () => {
     const h = await openHome({ loginResult: LOGIN })
-    const member = deferred()
+    const member = deferredReply()
     t.platform.http.on('GET', '/p/enterprise/member', () => member.reply)
     h.instance.toVipPage(0)
     h.instance.toVipPage(0)
@@ -261,7 +255,7 @@ describe('hot list', () => {
   })
 
   it('drops a late page reply that a pull-down replaced, and asks nothing more while a page is on its way', async () => {
-    const late = deferred()
+    const late = deferredReply()
     const h = await openHome({}, () =>
       answerSections((current) => (current === 2 ? late.reply : { data: hotPage(1, 3) })),
     )

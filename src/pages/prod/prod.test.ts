@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
-import type { FakeReply } from '../../platform/testing'
+import { deferredReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { LOGIN_PAGE } from '../../utils/api'
 import prodDef, { dayTimeLeft, sliceTeams } from './prod'
@@ -64,12 +64,6 @@ async function openProd(opts: { storage?: Record<string, unknown>; query?: strin
   await t.router.navigateTo(`${PROD}?${opts.query ?? 'prodid=7'}`)
   await t.settle()
   return t.router.top!.instance as unknown as ProdPage
-}
-
-function deferred() {
-  let send!: (reply: FakeReply) => void
-  const reply = new Promise<FakeReply>((resolve) => (send = resolve))
-  return { reply, send }
 }
 
 function flowVisitTypes(): unknown[] {
@@ -203,7 +197,7 @@ describe('basket write', () => {
 
   it('sends one write for a double tap', async () => {
     const page = await openProd({ storage: LOGGED_IN })
-    const write = deferred()
+    const write = deferredReply()
     t.platform.http.on('POST', '/p/shopCart/changeItem', () => write.reply)
     page.addToCart()
     page.addToCart()
@@ -368,7 +362,7 @@ describe('reviews', () => {
 
   it('drops the late reply of a filter that another one replaced', async () => {
     const page = await openProd()
-    const all = deferred()
+    const all = deferredReply()
     t.platform.http.on('GET', '/prod/prodCommPageByProd', (req) =>
       req.query.evaluate === '-1' ? all.reply : commPage(1, 1, [comm(99, { score: 5 })]),
     )

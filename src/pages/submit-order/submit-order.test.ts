@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
-import type { FakeReply, RecordedRequest } from '../../platform/testing'
+import { deferredReply, type FakeReply, type RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import type { UserAddr } from '../../types/address'
 import type { Station } from '../../types/station'
@@ -105,12 +105,6 @@ function lastBody(path: 'confirm' | 'deliveryTime' | 'submit'): Record<string, u
   return orderRequests(path).at(-1)!.body as Record<string, unknown>
 }
 
-function deferred() {
-  let send!: (reply: FakeReply) => void
-  const reply = new Promise<FakeReply>((resolve) => (send = resolve))
-  return { reply, send }
-}
-
 /** A page ready to submit a delivery: address from the reply, a slot chosen. */
 async function readyToSubmit(): Promise<SubmitPage> {
   const page = await open()
@@ -165,8 +159,8 @@ describe('showing the order', () => {
 
   it('drops a late confirmation and a late days reply to a superseded request', async () => {
     const page = await open()
-    const slowConfirm = deferred()
-    const slowDays = deferred()
+    const slowConfirm = deferredReply()
+    const slowDays = deferredReply()
     t.platform.http.on('POST', '/p/order/confirm', () => slowConfirm.reply).on('POST', '/p/order/deliveryTime', () => slowDays.reply)
     await showAgain()
     t.platform.http
@@ -313,7 +307,7 @@ describe('remarks and coupons', () => {
 describe('submitting', () => {
   it('sends one submission however often it is tapped and replaces itself by the cashier', async () => {
     const page = await readyToSubmit()
-    const slow = deferred()
+    const slow = deferredReply()
     t.platform.http.on('POST', '/p/order/submit', () => slow.reply)
     page.toPay()
     page.toPay()

@@ -187,6 +187,13 @@ export type FakeReply =
 
 export type FakeHandler = FakeReply | ((req: RecordedRequest) => FakeReply | Promise<FakeReply>)
 
+/** A reply held back until the test sends it: answer a route with `reply`, then call `send`. */
+export function deferredReply(): { reply: Promise<FakeReply>; send: (reply: FakeReply) => void } {
+  let send!: (reply: FakeReply) => void
+  const reply = new Promise<FakeReply>((resolve) => (send = resolve))
+  return { reply, send }
+}
+
 export type FakeDownloadReply = { statusCode: number; bytes: Uint8Array } | 'network-error'
 
 export interface RecordedDownload {
