@@ -3,6 +3,7 @@
 // anything with the state it replaces.
 import { randomBytes, scryptSync } from 'node:crypto';
 import { createCatalogue, type Catalogue } from './catalogue';
+import { seedCards, seedOrders, seedRefunds } from './orderSeed';
 
 export interface MockUser {
   userId: string;
@@ -75,6 +76,14 @@ export interface MockOrderItem {
   price: number;
   prodCount: number;
   orderType: number;
+  /** Unique over all orders; given at submission or by the seed. */
+  orderItemId?: number;
+  /** 0 while the line has no review. */
+  commSts?: number;
+  /** Points paid for the line. */
+  useScore?: number;
+  /** The line's refund, when it has one. */
+  refundSn?: string;
 }
 
 /** An order as the stand-in keeps it; one per shop of a submission. */
@@ -104,6 +113,60 @@ export interface MockOrder {
   couponIds: number[];
   /** "yyyy-MM-dd HH:mm:ss", local time. */
   createTime: string;
+  /** The last change of state ("yyyy-MM-dd HH:mm:ss"); missing = `createTime`. */
+  updateTime?: string;
+  payTime?: string;
+  /** When it was shipped. */
+  dvyTime?: string;
+  /** When it was finished (receipt confirmed). */
+  finallyTime?: string;
+  /** The `PayType` code it was paid with; missing while unpaid. */
+  payType?: number;
+  /** Refund state: 0 none (missing = 0), 1-5 under way or refunded, 6 withdrawn, 7 refused, -1 closed. */
+  returnMoneySts?: number;
+  /** Points the order earns. */
+  orderScore?: number;
+  /** Points the order costs (points goods); missing = 0. */
+  payScore?: number;
+  /** The pickup code of a paid pickup order. */
+  stationCode?: string;
+  [extra: string]: unknown;
+}
+
+/** A stored-value card. Unbound cards (userId null) wait to be bound with their password. */
+export interface MockCard {
+  id: number;
+  /** The card number. */
+  card: string;
+  /** The card password printed on the card, kept only as a salted hash. */
+  passwordSalt: string;
+  passwordHash: string;
+  userId: string | null;
+  balanceCents: number;
+  /** Can be recharged. */
+  stored: boolean;
+  /** False once merged into another card. */
+  valid: boolean;
+  /** A catalogue coupon given to whoever binds the card. */
+  giftCouponId?: number;
+}
+
+/** A refund or after-sales case of an order. */
+export interface MockRefund {
+  refundSn: string;
+  userId: string;
+  orderNumber: string;
+  /** 1 refund only, 2 return of goods. */
+  applyType: number;
+  /** `ReturnMoneySts` of the case. */
+  returnMoneySts: number;
+  /** Yuan asked back. */
+  refundAmount: number;
+  /** The order's lines the case is about (`orderItemId`s). */
+  orderItemIds: number[];
+  /** "yyyy-MM-dd HH:mm:ss" */
+  applyTime: string;
+  buyerReason: string;
   [extra: string]: unknown;
 }
 
@@ -167,6 +230,10 @@ export interface SeedData {
   orders: MockOrder[];
   /** userId -> ids of the catalogue coupons the customer holds and has not used */
   userCoupons: Map<string, number[]>;
+  /** Every stored-value card, bound or not. */
+  cards: MockCard[];
+  /** Every customer's refunds. */
+  refunds: MockRefund[];
 }
 
 /** The point the seed stations lie around (GCJ-02), and where the demo device is. */
@@ -205,8 +272,11 @@ export function createSeed(): SeedData {
     mobile: '13800000000',
     pic: '',
   };
+  const now = Date.now();
+  const catalogue = createCatalogue(now);
+  const orders = seedOrders(demo.userId, now, catalogue);
   return {
-    catalogue: createCatalogue(),
+    catalogue,
     users: new Map([[demo.userId, demo]]),
     baskets: new Map([[demo.userId, []]]),
     versionReply: { update: false },
@@ -216,7 +286,9 @@ export function createSeed(): SeedData {
     wxCodes: new Map(),
     addresses: [],
     stations: seedStations(),
-    orders: [],
+    orders,
     userCoupons: new Map([[demo.userId, [1, 2, 3]]]),
+    cards: seedCards(demo.userId),
+    refunds: seedRefunds(demo.userId, orders),
   };
 }

@@ -17,6 +17,10 @@ import * as homeRoutes from './routes/home';
 import * as addressRoutes from './routes/address';
 import * as stationRoutes from './routes/station';
 import * as orderRoutes from './routes/order';
+import * as paymentRoutes from './routes/payment';
+import * as myOrderRoutes from './routes/myOrder';
+import * as orderDetailRoutes from './routes/orderDetail';
+import * as cardRoutes from './routes/card';
 
 export { Router, HttpError, fail, customerOf, NOT_FOUND_TEXT, type Ctx, type Handler, type Method } from './router';
 export { MockState, createState } from './state';
@@ -42,6 +46,10 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   addressRoutes,
   stationRoutes,
   orderRoutes,
+  paymentRoutes,
+  myOrderRoutes,
+  orderDetailRoutes,
+  cardRoutes,
 ];
 
 const CONTENT_TYPES: Record<string, string> = {

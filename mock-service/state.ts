@@ -10,8 +10,10 @@ import {
   createSeed,
   type BasketLine,
   type MockAddress,
+  type MockCard,
   type MockLogin,
   type MockOrder,
+  type MockRefund,
   type MockStation,
   type MockUser,
   type SeedData,
@@ -66,6 +68,8 @@ export class MockState implements SeedData {
   stations!: MockStation[];
   orders!: MockOrder[];
   userCoupons!: Map<string, number[]>;
+  cards!: MockCard[];
+  refunds!: MockRefund[];
 
   /** access token -> session */
   sessions = new Map<string, Session>();

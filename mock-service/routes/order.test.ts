@@ -74,6 +74,7 @@ function fixtureSeed() {
     coupon(4, { reduceAmount: 5, suitableProdType: 1, prodIds: [1] }),
   ];
   seed.userCoupons = new Map([[DEMO_USER_ID, [1, 2, 3, 4]]]);
+  seed.orders = [];
   seed.users.set(OTHER_USER, { userId: OTHER_USER, nickName: '别人', mobile: '13900000000', pic: '' });
   seed.baskets = new Map([
     [

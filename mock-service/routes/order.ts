@@ -25,6 +25,7 @@
 import type { SeedCoupon } from '../catalogue';
 import { localDateTime } from '../catalogue';
 import { priceLines, toCents, toYuan, treeForApp, type PricedItem, type PricedTree, type PricingLine } from '../pricing';
+import { nextOrderItemId } from '../orders';
 import { customerOf, fail, isRecord, type Router } from '../router';
 import type { BasketLine, MockAddress, MockOrder, MockStation } from '../seed';
 import type { MockState } from '../state';
@@ -315,6 +316,7 @@ export function register(router: Router, state: MockState): void {
 
     const createTime = localDateTime(Date.now());
     const taken = new Set<string>();
+    let itemId = nextOrderItemId(state);
     const orders: MockOrder[] = p.tree.shopCartOrders.map((shop, i) => {
       const items = shop.shopCartItemDiscounts.flatMap((g) => g.shopCartItems);
       const couponIds = p.chosen.filter((c) => c.shopId === shop.shopId).map((c) => c.coupon.couponId);
@@ -342,6 +344,8 @@ export function register(router: Router, state: MockState): void {
         deliveryTime,
         remarks: remarkOf(body.remarks, shop.shopId),
         items: items.map((item) => ({
+          orderItemId: itemId++,
+          commSts: 0,
           prodId: item.prodId,
           skuId: item.skuId,
           prodName: item.prodName,
@@ -357,6 +361,8 @@ export function register(router: Router, state: MockState): void {
         actualTotal: toYuan(Math.max(0, shop.totalCents + freightCents - reduceCents)),
         couponIds,
         createTime,
+        updateTime: createTime,
+        returnMoneySts: 0,
       };
     });
     state.orders.push(...orders);

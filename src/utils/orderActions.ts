@@ -1,0 +1,103 @@
+// The actions on one order that the order list and the order detail share:
+// paying again within the payment window, confirming receipt and deleting.
+import { navigateTo } from '../framework'
+import { platform } from '../platform'
+import type { OrderPayInfo } from '../types/order'
+import { apiPath, request, showFailure } from './api'
+import { dateToTimestamp, isRecord } from './util'
+
+/** The colour of the confirm button of the order modals. */
+export const ORDER_MODAL_COLOR = '#51C8AF'
+export const ORDER_EXPIRED = '订单已过期，请重新下单'
+export const PAY_INFO_FAILED = '支付信息获取失败，请稍后再试'
+
+/** The cashier route for paying one order again from the balance. */
+export function payAgainRoute(orderNumber: string): string {
+  return '/pages/payWay/payWay?orderNumbers=' + encodeURIComponent(orderNumber) + '&isRemain=1'
+}
+
+/** The deadline of a pay-info reply in ms, or NaN when it carries none that can be read. */
+export function payDeadline(info: unknown): number {
+  if (!isRecord(info) || typeof info.endTime !== 'string') return NaN
+  return dateToTimestamp(info.endTime.replace(/-/g, '/'))
+}
+
+/**
+ * "立即支付": asks the service for the order's deadline; while it lies ahead the
+ * cashier opens on top for a balance payment, otherwise the customer is told the
+ * order expired and `onExpired` runs after the modal is confirmed. The service's
+ * deadline decides, not any countdown the page shows.
+ */
+export function payAgain(orderNumber: string, onExpired: () => void, onInfo?: (info: OrderPayInfo) => void): void {
+  const dialog = platform().dialog
+  dialog.showLoading({ mask: true })
+  request<OrderPayInfo>({
+    url: '/p/order/getOrderPayInfoByOrderNumber',
+    data: { orderNumbers: orderNumber },
+    callBack: (info) => {
+      dialog.hideLoading()
+      const deadline = payDeadline(info)
+      if (Number.isNaN(deadline)) {
+        dialog.showToast({ title: PAY_INFO_FAILED, icon: 'none' })
+        return
+      }
+      onInfo?.(info)
+      if (deadline > Date.now()) {
+        void navigateTo(payAgainRoute(orderNumber))
+        return
+      }
+      void dialog
+        .showModal({ title: '提示', content: ORDER_EXPIRED, showCancel: false, confirmColor: ORDER_MODAL_COLOR })
+        .then((answer) => {
+          if (answer.confirm) onExpired()
+        })
+    },
+    errCallBack: () => dialog.hideLoading(),
+  })
+}
+
+/** "确认收货": asks first, then tells the service; `done` runs after it agreed. */
+export function confirmReceipt(orderNumber: string, done: () => void): void {
+  const dialog = platform().dialog
+  void dialog.showModal({ title: '', content: '我已收到货？', confirmColor: ORDER_MODAL_COLOR }).then((answer) => {
+    if (!answer.confirm) return
+    dialog.showLoading({ mask: true })
+    request({
+      url: apiPath`/p/myOrder/receipt/${orderNumber}`,
+      method: 'PUT',
+      callBack: () => {
+        dialog.hideLoading()
+        done()
+      },
+      errCallBack: (err) => {
+        dialog.hideLoading()
+        showFailure(err)
+      },
+    })
+  })
+}
+
+/**
+ * "删除订单": asks first, then tells the service; `done` runs after it agreed.
+ * A refusal shows `failText` when given, else the service's own text.
+ */
+export function deleteOrder(orderNumber: string, done: () => void, failText?: string): void {
+  const dialog = platform().dialog
+  void dialog.showModal({ title: '', content: '确定要删除此订单吗？', confirmColor: ORDER_MODAL_COLOR }).then((answer) => {
+    if (!answer.confirm) return
+    dialog.showLoading()
+    request({
+      url: apiPath`/p/myOrder/${orderNumber}`,
+      method: 'DELETE',
+      callBack: () => {
+        dialog.hideLoading()
+        done()
+      },
+      errCallBack: (err) => {
+        dialog.hideLoading()
+        if (failText) dialog.showToast({ title: failText, icon: 'none' })
+        else showFailure(err)
+      },
+    })
+  })
+}
