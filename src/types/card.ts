@@ -17,3 +17,23 @@ export const CardSelectType = {
   SECONDARY: 2,
 } as const
 export type CardSelectType = (typeof CardSelectType)[keyof typeof CardSelectType]
+
+/**
+ * The cards of a "/p/card/list" reply, in the order received. null when the
+ * reply is of another shape (not a list, or a row without a `card` field);
+ * rows whose card number is empty are dropped.
+ */
+export function cardsOf(reply: unknown): Card[] | null {
+  if (!Array.isArray(reply)) return null
+  const cards: Card[] = []
+  for (const row of reply) {
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) return null
+    const r = row as Record<string, unknown>
+    const card = typeof r.card === 'number' && Number.isFinite(r.card) ? String(r.card) : r.card
+    if (typeof card !== 'string') return null
+    if (!card.trim()) continue
+    const balance = typeof r.balance === 'number' || typeof r.balance === 'string' ? r.balance : ''
+    cards.push({ id: Number(r.id), card, balance, stored: Boolean(r.stored) })
+  }
+  return cards
+}

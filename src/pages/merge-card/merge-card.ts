@@ -1,0 +1,110 @@
+// Merging two stored-value cards: the balance of the secondary card moves to
+// the main card, and the secondary card stops being valid. Both cards are
+// picked in the card chooser, which hands them back by setting `mainCard` or
+// `backCardNo` on this page object; the page reads them on every show.
+import { definePage, navigateBack, navigateTo } from '../../framework'
+import { platform } from '../../platform'
+import { request, showFailure } from '../../utils/api'
+
+export const NEED_MAIN = '请选择主卡'
+export const NEED_BACK = '请选择其他储值卡'
+export const SAME_CARD = '主卡和副卡不能是同一张卡'
+export const MERGED = '合并成功'
+export const MERGE_FAILED = '合并失败，请稍后再试'
+/** How long "合并成功" stays before the page goes back. */
+export const BACK_DELAY_MS = 500
+
+const CHOOSER = '/pages/select-card/select-card'
+
+/** A handed-back card number as text; "" when there is none. */
+function handedBack(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+export default definePage({
+  data: () => ({
+    mainCode: '',
+    backCardNo: '',
+  }),
+
+  /** Set by the card chooser: number of the chosen main card. */
+  mainCard: '' as unknown,
+  /** Set by the card chooser: number of the chosen secondary card. */
+  backCardNo: '' as unknown,
+  /** A merge is under way, or done and the page is about to go back. */
+  merging: false,
+  /** A chooser is being opened: a second tap opens no second one. */
+  opening: false,
+
+  onShow() {
+    this.opening = false
+    // A request refused for lack of login never answers; coming back lets go.
+    this.merging = false
+    const main = handedBack(this.mainCard)
+    const back = handedBack(this.backCardNo)
+    if (main) this.setData({ mainCode: main })
+    if (back) this.setData({ backCardNo: back })
+  },
+
+  open(url: string) {
+    if (this.opening) return
+    this.opening = true
+    void navigateTo(url).catch(() => {
+      this.opening = false
+    })
+  },
+
+  /** The row "主卡". */
+  selectCard() {
+    this.open(`${CHOOSER}?type=1`)
+  },
+
+  /** The row "副卡": the chosen main card is left out of the offer. */
+  selectBackCard() {
+    this.open(`${CHOOSER}?type=2&mainCode=${encodeURIComponent(this.data.mainCode)}`)
+  },
+
+  /** "合并卡片" */
+  commitBuiness() {
+    if (this.merging) return
+    const dialog = platform().dialog
+    const { mainCode, backCardNo } = this.data
+    if (!mainCode) {
+      dialog.showToast({ title: NEED_MAIN })
+      return
+    }
+    if (!backCardNo) {
+      dialog.showToast({ title: NEED_BACK })
+      return
+    }
+    if (String(mainCode) === String(backCardNo)) {
+      dialog.showToast({ title: SAME_CARD, icon: 'none' })
+      return
+    }
+    this.merging = true
+    dialog.showLoading()
+    request<unknown>({
+      url: '/p/card/merge',
+      method: 'POST',
+      data: { cardNo: mainCode, backCardNo },
+      callBack: (reply) => {
+        dialog.hideLoading()
+        if (!reply) {
+          this.merging = false
+          dialog.showToast({ title: MERGE_FAILED, icon: 'none' })
+          return
+        }
+        // The guard stays on until the page has gone: the secondary card is gone too.
+        dialog.showToast({ title: MERGED })
+        this.setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+      },
+      errCallBack: (err) => {
+        this.merging = false
+        dialog.hideLoading()
+        showFailure(err, MERGE_FAILED)
+      },
+    })
+  },
+})

@@ -1,0 +1,83 @@
+// The card chooser of the merge page: the customer's cards as one radio group,
+// without the card given as `mainCode`. The confirm button hands the chosen
+// number back to the page that opened the chooser (`mainCard` for the main
+// card, `backCardNo` for the secondary one) and goes back.
+import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../framework'
+import { platform } from '../../platform'
+import { CardSelectType, cardsOf, type Card } from '../../types/card'
+import { request } from '../../utils/api'
+
+export const NOTHING_CHOSEN = '请选择卡片'
+
+/** A query value as written after "?", decoded once; a broken escape stays as written. */
+function decoded(text: string | undefined): string {
+  if (text === undefined) return ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export default definePage({
+  data: () => ({
+    cardList: [] as Card[],
+    /** Number of the card whose radio is on. */
+    current: null as string | null,
+    type: CardSelectType.MAIN as CardSelectType,
+    /** Card number left out of the offer. */
+    mainCode: '',
+  }),
+
+  /** The page directly below the chooser when it opened: the only page the choice goes to. */
+  opener: null as AnyPage | null,
+  leaving: false,
+
+  onLoad(query: Record<string, string>) {
+    const pages = getCurrentPages()
+    this.opener = pages[pages.length - 2] ?? null
+    this.setData({
+      type: query.type === String(CardSelectType.SECONDARY) ? CardSelectType.SECONDARY : CardSelectType.MAIN,
+      mainCode: decoded(query.mainCode),
+    })
+    this.loadData()
+  },
+
+  /** No loading indicator; a reply of another shape leaves the offer as it was. */
+  loadData() {
+    request<unknown>({
+      url: '/p/card/list',
+      method: 'GET',
+      callBack: (reply) => {
+        const cards = cardsOf(reply)
+        if (!cards) return
+        const left = this.data.mainCode
+        this.setData({ cardList: cards.filter((c) => String(c.card) !== String(left)) })
+      },
+    })
+  },
+
+  handleCard(card: string) {
+    if (this.data.cardList.some((c) => c.card === card)) this.setData({ current: card })
+  },
+
+  confirm() {
+    if (this.leaving) return
+    const current = this.data.current
+    if (!current) {
+      platform().dialog.showToast({ title: NOTHING_CHOSEN })
+      return
+    }
+    this.leaving = true
+    const pages = getCurrentPages()
+    const opener = this.opener
+    if (opener && pages[pages.length - 2] === opener) {
+      if (this.data.type === CardSelectType.MAIN) opener.mainCard = current
+      else opener.backCardNo = current
+    }
+    const done = () => {
+      this.leaving = false
+    }
+    void navigateBack().then(done, done)
+  },
+})
