@@ -60,7 +60,11 @@ export const routes: RouteEntry[] = [
     logic: () => import('./pages/editAddress/editAddress'),
     view: () => import('./pages/editAddress/editAddress.vue'),
   },
-  page('/pages/orderList/orderList', { title: '订单列表' }),
+  {
+    ...page('/pages/orderList/orderList', { title: '订单列表' }),
+    logic: () => import('./pages/orderList/orderList'),
+    view: () => import('./pages/orderList/orderList.vue'),
+  },
   page('/pages/order-detail/order-detail', { title: '订单详情' }),
   {
     ...page('/pages/submit-order/submit-order', { title: '提交订单' }),
