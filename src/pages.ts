@@ -65,7 +65,11 @@ export const routes: RouteEntry[] = [
     logic: () => import('./pages/orderList/orderList'),
     view: () => import('./pages/orderList/orderList.vue'),
   },
-  page('/pages/order-detail/order-detail', { title: '订单详情' }),
+  {
+    ...page('/pages/order-detail/order-detail', { title: '订单详情' }),
+    logic: () => import('./pages/order-detail/order-detail'),
+    view: () => import('./pages/order-detail/order-detail.vue'),
+  },
   {
     ...page('/pages/submit-order/submit-order', { title: '提交订单' }),
     logic: () => import('./pages/submit-order/submit-order'),

@@ -1,0 +1,539 @@
+// The order detail: one order with a banner for its state, the address or the
+// pickup station, the goods, the amounts, the order's dates, payment and
+// delivery names, and the actions its state allows (delete, pay again, refund,
+// confirm receipt, review, customer service).
+//
+// Requests: GET "/p/myOrder/orderDetail" (the order), GET
+// "/p/myStationOrder/stationDetail" (the pickup data of a pickup order); the
+// actions go through the shared order actions. The detail is loaded when the
+// page loads and after each action, not when the page shows again: an order
+// paid from here still reads "待支付" when the customer comes back.
+import { definePage, navigateTo, redirectTo } from '../../framework'
+import { platform } from '../../platform'
+import type { UserAddr } from '../../types/address'
+import {
+  DvyType,
+  ORDER_ITEM_INFO_KEY,
+  OrderStatus,
+  OrderType,
+  REFUND_ITEM_KEY,
+  type OrderDetailStation,
+  type OrderItem,
+  type RefundItem,
+} from '../../types/order'
+import { latestOnly, request, showFailure } from '../../utils/api'
+import { openCustomerService } from '../../utils/customerService'
+import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
+import { dateToTimestamp, isRecord, tapLog, throttle } from '../../utils/util'
+
+export const LOAD_FAILED = '订单加载失败，请稍后再试'
+export const NO_ORDER = '订单不存在'
+export const NO_STATION = '无自提点信息'
+const MAP_FAILED = '无法打开地图'
+
+export const APPLY_REFUND_ROUTE = '/pages/applyRefund/applyRefund?type=1&refundType=1'
+export const CHOOSE_REFUND_WAY_ROUTE = '/pages/chooseRefundWay/chooseRefundWay?refundType=1'
+export const REVIEW_ROUTE = '/pages/prodComm/prodComm'
+
+/** "申请退款" lets one tap through per burst of this many ms. */
+export const REFUND_TAP_WAIT = 600
+const TICK_MS = 1000
+const PAY_WINDOW_MS = 30 * 60 * 1000
+const AUTO_RECEIPT_MS = 15 * 24 * 3600 * 1000
+
+/** Names of the `payType` codes; other codes show nothing. */
+export const PAY_TYPE_NAMES: Readonly<Record<number, string>> = {
+  0: '积分支付',
+  1: '微信支付',
+  2: '支付宝支付',
+  3: '微信支付',
+  4: '微信支付',
+  5: '微信支付',
+  6: '支付宝支付',
+  7: '支付宝支付',
+  8: '微信支付',
+  9: '余额支付',
+  10: '礼品卡支付',
+}
+
+/** Names of the `dvyType` codes; other codes show nothing. */
+export const DVY_TYPE_NAMES: Readonly<Record<number, string>> = {
+  [DvyType.DELIVERY]: '卖家配送',
+  [DvyType.PICKUP]: '到店自提',
+  [DvyType.NO_COURIER]: '无需快递',
+}
+
+function nameOf(table: Readonly<Record<number, string>>, code: unknown): string {
+  if (code === null || code === undefined || code === '') return ''
+  return table[Number(code)] ?? ''
+}
+
+export function payTypeName(payType: unknown): string {
+  return nameOf(PAY_TYPE_NAMES, payType)
+}
+
+export function dvyTypeName(dvyType: unknown): string {
+  return nameOf(DVY_TYPE_NAMES, dvyType)
+}
+
+/** A service date-time read by hand as local time ("-" read as "/"); NaN when unreadable. */
+function serviceTime(text: unknown): number {
+  return typeof text === 'string' ? dateToTimestamp(text.replace(/-/g, '/')) : NaN
+}
+
+/**
+ * The time left to pay an order updated at `updateTime`: "M分S秒", "S秒" when
+ * under a minute, "00分00秒" when none is left. Minutes count within the hour.
+ */
+export function remainPayTimeText(updateTime: unknown, now = Date.now()): string {
+  const s = (serviceTime(updateTime) + PAY_WINDOW_MS - now) / 1000
+  const minutes = Math.trunc((s % 3600) / 60)
+  const seconds = Math.trunc(s % 60)
+  if (minutes > 0) return `${minutes}分${seconds}秒`
+  if (seconds > 0) return `${seconds}秒`
+  return '00分00秒'
+}
+
+/**
+ * The time left until a shipped order is received automatically, 15 days after
+ * `updateTime`: "D天H时", "H时" under a day, "" under an hour or without a time.
+ */
+export function finishTimeText(updateTime: unknown, now = Date.now()): string {
+  if (typeof updateTime !== 'string' || updateTime === '') return ''
+  const s = (serviceTime(updateTime) + AUTO_RECEIPT_MS - now) / 1000
+  if (!(s > 0)) return ''
+  const days = Math.trunc(s / 86400)
+  const hours = Math.trunc(s / 3600) - 24 * days
+  if (days > 0) return `${days}天${hours}时`
+  if (hours > 0) return `${hours}时`
+  return ''
+}
+
+/** The banner of a state, its title and text; null for states without one. */
+export function bannerOf(status: number, remainPayTime: string, finishTime: string): { title: string; text: string } | null {
+  switch (status) {
+    case OrderStatus.UNPAID:
+      return { title: '待支付', text: `您的订单已提交，请在${remainPayTime}内完成支付，超时订单将自动关闭` }
+    case OrderStatus.CANCELLED:
+      return { title: '订单已关闭', text: '您的订单超时未支付' }
+    case OrderStatus.PAID:
+      return { title: '待发货', text: '您的订单已支付完成，正在等待发货' }
+    case OrderStatus.SHIPPED:
+      return { title: '待收货', text: `您的订单已签收，还剩${finishTime}自动签收` }
+    case OrderStatus.REVIEW:
+      return { title: '待评价', text: '您的订单已签收，请留下您的评价' }
+    case OrderStatus.TO_REVIEW:
+    case OrderStatus.DONE:
+      return { title: '已完成', text: '您的订单已完成，祝您使用愉快' }
+    default:
+      return null
+  }
+}
+
+export type FooterHandler = 'delOrderList' | 'onPayAgain' | 'applyRefund' | 'onConfirmReceive' | 'onComment'
+
+/** The footer buttons an order's state allows, in their order. */
+export function footerButtons(d: {
+  status: number
+  canAllRefund: boolean
+  orderType: number
+  orderItemDtos: ReadonlyArray<{ commSts?: unknown }>
+}): Array<{ text: string; handler: FooterHandler }> {
+  const buttons: Array<{ text: string; handler: FooterHandler }> = []
+  if (d.status === OrderStatus.DONE || d.status === OrderStatus.CANCELLED) buttons.push({ text: '删除订单', handler: 'delOrderList' })
+  if (d.status === OrderStatus.UNPAID) buttons.push({ text: '立即支付', handler: 'onPayAgain' })
+  if (d.canAllRefund && d.orderType !== OrderType.POINTS) buttons.push({ text: '申请退款', handler: 'applyRefund' })
+  if (d.status === OrderStatus.SHIPPED) buttons.push({ text: '确认收货', handler: 'onConfirmReceive' })
+  if (d.status === OrderStatus.DONE && d.orderItemDtos.length > 0 && Number(d.orderItemDtos[0]!.commSts) === 0) {
+    buttons.push({ text: '立即评价', handler: 'onComment' })
+  }
+  return buttons
+}
+
+// ---------------------------------------------------------------- reading replies
+
+type Amount = number | string
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A code as a number (the service's codes compare loosely); `fallback` when absent or unreadable. */
+function code(v: unknown, fallback: number): number {
+  if (v === null || v === undefined || v === '') return fallback
+  const n = Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+function amount(v: unknown): Amount {
+  return typeof v === 'number' || typeof v === 'string' ? v : 0
+}
+
+function coordinate(v: unknown): number {
+  return v === null || v === undefined || v === '' ? NaN : Number(v)
+}
+
+function flag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+function stationOf(v: unknown): OrderDetailStation | null {
+  if (!isRecord(v)) return null
+  return {
+    stationName: text(v.stationName),
+    stationAddress: text(v.stationAddress),
+    stationPhone: text(v.stationPhone),
+    stationCode: text(v.stationCode),
+    lat: coordinate(v.lat),
+    lng: coordinate(v.lng),
+  }
+}
+
+/** The detail fields of the page, as a reply gives them. */
+export interface DetailFields {
+  orderNumber: string
+  status: number
+  createTime: string
+  updateTime: string
+  payTime: string
+  dvyTime: string
+  fianllyTime: string
+  deliveryTime: string
+  dvyType: number
+  payType: number | null
+  orderType: number
+  userAddrDto: Partial<UserAddr>
+  station: OrderDetailStation | null
+  orderItemDtos: OrderItem[]
+  productTotalAmount: Amount
+  transfee: Amount
+  reduceAmount: Amount
+  actualTotal: Amount
+  orderScore: number
+  canAllRefund: boolean
+}
+
+/** The detail reply as page fields; null when it is not an order (no number, no lines). */
+export function detailOf(reply: unknown): DetailFields | null {
+  if (!isRecord(reply)) return null
+  const orderNumber = text(reply.orderNumber).trim()
+  if (!orderNumber || !Array.isArray(reply.orderItemDtos)) return null
+  const payType = code(reply.payType, NaN)
+  return {
+    orderNumber,
+    status: code(reply.status, 0),
+    createTime: text(reply.createTime),
+    updateTime: text(reply.updateTime),
+    payTime: text(reply.payTime),
+    dvyTime: text(reply.dvyTime),
+    fianllyTime: text(reply.fianllyTime),
+    deliveryTime: text(reply.deliveryTime),
+    dvyType: code(reply.dvyType, DvyType.DELIVERY),
+    payType: Number.isNaN(payType) ? null : payType,
+    orderType: code(reply.orderType, OrderType.ORDINARY),
+    userAddrDto: isRecord(reply.userAddrDto) ? ({ ...reply.userAddrDto } as Partial<UserAddr>) : {},
+    station: stationOf(reply.station),
+    // the lines stay as the service gave them: they are handed over whole
+    orderItemDtos: reply.orderItemDtos.filter(isRecord) as unknown as OrderItem[],
+    productTotalAmount: amount(reply.total),
+    transfee: amount(reply.transfee),
+    reduceAmount: amount(reply.reduceAmount),
+    actualTotal: amount(reply.actualTotal),
+    orderScore: code(reply.orderScore, 0),
+    canAllRefund: flag(reply.canAllRefund),
+  }
+}
+
+/** The pickup data of an order (position in BD-09), as the page keeps it. */
+export interface PickupFields {
+  id: number
+  stationId: number
+  stationName: string
+  stationAddress: string
+  stationPhone: string
+  stationCode: string
+  stationTime: string
+  stationUserMobile: string
+  stationUserName: string
+  lat: number
+  lng: number
+}
+
+/** The pickup-data reply as page fields; null when it is not one. */
+export function pickupOf(reply: unknown): PickupFields | null {
+  if (!isRecord(reply) || typeof reply.stationName !== 'string') return null
+  return {
+    id: code(reply.id, 0),
+    stationId: code(reply.stationId, 0),
+    stationName: reply.stationName,
+    stationAddress: text(reply.stationAddress),
+    stationPhone: text(reply.stationPhone),
+    stationCode: text(reply.stationCode),
+    stationTime: text(reply.stationTime),
+    stationUserMobile: text(reply.stationUserMobile),
+    stationUserName: text(reply.stationUserName),
+    lat: coordinate(reply.lat),
+    lng: coordinate(reply.lng),
+  }
+}
+
+/** The order number of the route: decoded once; a malformed encoding is used as it stands. */
+function orderNumberOf(raw: unknown): string {
+  const value = typeof raw === 'string' ? raw : ''
+  try {
+    return decodeURIComponent(value).trim()
+  } catch {
+    return value.trim()
+  }
+}
+
+function toast(title: string): void {
+  platform().dialog.showToast({ title, icon: 'none' })
+}
+
+type Timer = ReturnType<typeof setInterval>
+
+export default definePage({
+  data: () => ({
+    orderNumber: '',
+    status: 0,
+    createTime: '',
+    updateTime: '',
+    payTime: '',
+    dvyTime: '',
+    fianllyTime: '',
+    deliveryTime: '',
+    dvyType: DvyType.DELIVERY as number,
+    payType: null as number | null,
+    orderType: OrderType.ORDINARY as number,
+    userAddrDto: {} as Partial<UserAddr>,
+    station: null as OrderDetailStation | null,
+    orderItemDtos: [] as OrderItem[],
+    productTotalAmount: 0 as Amount,
+    transfee: 0 as Amount,
+    reduceAmount: 0 as Amount,
+    actualTotal: 0 as Amount,
+    orderScore: 0,
+    canAllRefund: false,
+    /** Text of the time left to pay; empty until the first tick. */
+    remainPayTime: '',
+    /** A detail has been shown; until then the page shows nothing of an order. */
+    loaded: false,
+    // the pickup data of a pickup order (BD-09); no control shows it
+    id: 0,
+    stationId: 0,
+    stationName: '',
+    stationAddress: '',
+    stationPhone: '',
+    stationCode: '',
+    stationTime: '',
+    stationUserMobile: '',
+    stationUserName: '',
+    lat: NaN,
+    lng: NaN,
+  }),
+
+  /** The one remaining-time timer of the page; kept across reloads, stopped at unload. */
+  remainTimer: null as Timer | null,
+  details: null as ReturnType<typeof latestOnly> | null,
+  pickups: null as ReturnType<typeof latestOnly> | null,
+  /** Requests under way behind the shared loading indicator. */
+  busy: 0,
+  /**
+   * Counts the page's shows. A request refused for lack of login never answers
+   * (the login page opens instead), so each show starts the indicator count
+   * afresh; an older request that ends later only closes an unused indicator.
+   */
+  shows: 0,
+  /** The review page is being opened: a second tap opens no second page. */
+  opening: false,
+  refundOnce: null as (() => void) | null,
+
+  onLoad(query) {
+    this.details = latestOnly()
+    this.pickups = latestOnly()
+    this.refundOnce = throttle(() => this.startRefund(), REFUND_TAP_WAIT)
+    const orderNumber = orderNumberOf(query.orderNum)
+    this.setData({ orderNumber })
+    if (!orderNumber) {
+      toast(NO_ORDER)
+      return
+    }
+    this.loadOrderDetail()
+  },
+
+  onShow() {
+    this.shows++
+    this.busy = 0
+    this.opening = false
+  },
+
+  /** Shows the shared indicator for one request; the returned call ends that request's part in it. */
+  loading(): () => void {
+    const show = this.shows
+    let ended = false
+    this.busy++
+    platform().dialog.showLoading({})
+    return () => {
+      if (ended) return
+      ended = true
+      if (show === this.shows) this.busy = Math.max(0, this.busy - 1)
+      if (this.busy === 0) platform().dialog.hideLoading()
+    }
+  },
+
+  /** Asks for the order; a pickup order's pickup data follows, an unpaid order's countdown starts. */
+  loadOrderDetail() {
+    const orderNumber = this.data.orderNumber
+    if (!orderNumber) return
+    const ticket = this.details!.issue()
+    const loaded = this.loading()
+    request<unknown>({
+      url: '/p/myOrder/orderDetail',
+      data: { orderNumber },
+      callBack: (reply) => {
+        loaded()
+        if (!this.details!.isCurrent(ticket)) return
+        const detail = detailOf(reply)
+        if (!detail) {
+          toast(LOAD_FAILED)
+          return
+        }
+        this.setData({ ...detail, loaded: true })
+        if (detail.dvyType === DvyType.PICKUP) this.loadStation()
+        if (detail.status === OrderStatus.UNPAID) this.startRemainTimer()
+      },
+      errCallBack: (err) => {
+        loaded()
+        if (!this.details!.isCurrent(ticket)) return
+        showFailure(err, LOAD_FAILED)
+      },
+    })
+  },
+
+  /** The pickup data of the order, kept under its field names. */
+  loadStation() {
+    const ticket = this.pickups!.issue()
+    const loaded = this.loading()
+    request<unknown>({
+      url: '/p/myStationOrder/stationDetail',
+      data: { orderNumber: this.data.orderNumber },
+      callBack: (reply) => {
+        loaded()
+        if (!this.pickups!.isCurrent(ticket)) return
+        // nothing of it is shown: a reply of another shape only leaves the data as it was
+        const pickup = pickupOf(reply)
+        if (pickup) this.setData(pickup)
+      },
+      errCallBack: (err) => {
+        loaded()
+        if (this.pickups!.isCurrent(ticket)) showFailure(err)
+      },
+    })
+  },
+
+  startRemainTimer() {
+    if (this.remainTimer !== null) return
+    this.remainTimer = this.setInterval(() => this.getRemainPayTime(), TICK_MS)
+  },
+
+  getRemainPayTime() {
+    this.setData({ remainPayTime: remainPayTimeText(this.data.updateTime) })
+  },
+
+  /** The automatic-receipt time of the banner, worked out whenever the screen is drawn. */
+  getFinishTime(): string {
+    return finishTimeText(this.data.updateTime)
+  },
+
+  banner() {
+    const status = this.data.status
+    return bannerOf(status, this.data.remainPayTime, status === OrderStatus.SHIPPED ? this.getFinishTime() : '')
+  },
+
+  buttons() {
+    return footerButtons(this.data)
+  },
+
+  /** A footer button's tap. */
+  onFooter(handler: FooterHandler) {
+    this[handler]()
+  },
+
+  /** The station block of a pickup order: the map application at the store. */
+  openMap() {
+    tapLog()
+    const s = this.data.station
+    if (!s || !Number.isFinite(s.lat) || !Number.isFinite(s.lng)) {
+      toast(NO_STATION)
+      return
+    }
+    platform()
+      .location.openLocation({ latitude: s.lat, longitude: s.lng, name: s.stationName, address: s.stationAddress })
+      .catch(() => toast(MAP_FAILED))
+  },
+
+  /** "立即支付": the cashier while the service's deadline lies ahead; an expired order is told and reloaded. */
+  onPayAgain() {
+    tapLog()
+    if (!this.data.orderNumber) return
+    payAgain(this.data.orderNumber, () => this.loadOrderDetail())
+  },
+
+  /** "申请退款": at most once per burst of taps. */
+  applyRefund() {
+    this.refundOnce?.()
+  },
+
+  /** Hands the whole order to the refund pages, which take this page's place. */
+  startRefund() {
+    tapLog()
+    const d = this.data
+    if (!d.orderNumber) return
+    const item: RefundItem = {
+      orderNumber: d.orderNumber,
+      actualTotal: d.actualTotal,
+      transfee: d.transfee,
+      status: d.status,
+      orderItemDtos: d.orderItemDtos,
+      orderScore: d.orderScore,
+    }
+    platform().storage.set(REFUND_ITEM_KEY, JSON.stringify(item))
+    // paid and not shipped: straight to a refund-only application of the whole order
+    void redirectTo(d.status === OrderStatus.PAID ? APPLY_REFUND_ROUTE : CHOOSE_REFUND_WAY_ROUTE)
+  },
+
+  /** "确认收货": asks, tells the service, reloads. */
+  onConfirmReceive() {
+    tapLog()
+    if (!this.data.orderNumber) return
+    confirmReceipt(this.data.orderNumber, () => this.loadOrderDetail())
+  },
+
+  /** "删除订单": asks, tells the service, reloads. */
+  delOrderList() {
+    tapLog()
+    if (!this.data.orderNumber) return
+    deleteOrder(this.data.orderNumber, () => this.loadOrderDetail())
+  },
+
+  /** "立即评价": hands the lines to the review page. */
+  onComment() {
+    tapLog()
+    if (this.opening) return
+    this.opening = true
+    platform().storage.set(ORDER_ITEM_INFO_KEY, JSON.stringify(this.data.orderItemDtos))
+    const done = () => {
+      this.opening = false
+    }
+    void navigateTo(REVIEW_ROUTE).then(done, done)
+  },
+
+  /** The customer-service icon beside "商品信息". */
+  toKeFu() {
+    tapLog()
+    openCustomerService()
+  },
+})
