@@ -43,11 +43,12 @@ describe('payAgain', () => {
     }
   })
 
-  it('closes the indicator on a refusal and stays', async () => {
+  it('closes the indicator on a refusal, tells it and stays', async () => {
     t.platform.http.on('GET', '/p/order/getOrderPayInfoByOrderNumber', { statusCode: 400, data: '订单已支付' })
     payAgain(NUMBER, vi.fn())
     await t.settle()
     expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(t.platform.dialog.lastToast()?.title).toBe('订单已支付')
     expect(t.topUrl()).toBe('/pages/about-us/about-us')
   })
 })

@@ -26,7 +26,7 @@ export function payDeadline(info: unknown): number {
  * "立即支付": asks the service for the order's deadline; while it lies ahead the
  * cashier opens on top for a balance payment, otherwise the customer is told the
  * order expired and `onExpired` runs after the modal is confirmed. The service's
- * deadline decides, not any countdown the page shows.
+ * deadline decides, not any countdown the page shows. A refusal is told.
  */
 export function payAgain(orderNumber: string, onExpired: () => void, onInfo?: (info: OrderPayInfo) => void): void {
   const dialog = platform().dialog
@@ -52,7 +52,11 @@ export function payAgain(orderNumber: string, onExpired: () => void, onInfo?: (i
           if (answer.confirm) onExpired()
         })
     },
-    errCallBack: () => dialog.hideLoading(),
+    errCallBack: (err) => {
+      dialog.hideLoading()
+      // An order paid or cancelled meanwhile: the service says which.
+      showFailure(err)
+    },
   })
 }
 

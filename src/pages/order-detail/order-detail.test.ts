@@ -373,7 +373,7 @@ describe('actions', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 
-  it('"删除订单" tells the service under the encoded number and loads the detail again; a cancel sends nothing', async () => {
+  it('"删除订单" tells the service under the encoded number and goes back; a cancel sends nothing', async () => {
     const page = await open({ data: detailReply({ status: 6 }) })
     t.platform.http.on('DELETE', /^\/p\/myOrder\//, { data: true })
     t.platform.dialog.modalAnswers = [false]
@@ -384,7 +384,8 @@ describe('actions', () => {
     page.delOrderList()
     await t.settle()
     expect(t.platform.http.find('DELETE', /^\/p\/myOrder\//)?.url).toContain(`/p/myOrder/${encodeURIComponent(N)}`)
-    expect(detailRequests()).toHaveLength(2)
+    expect(detailRequests()).toHaveLength(1)
+    expect(t.stack()).not.toContain(DETAIL)
   })
 
   it('"立即评价" hands the lines over as given and opens the review page once', async () => {

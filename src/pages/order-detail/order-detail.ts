@@ -8,7 +8,7 @@
 // actions go through the shared order actions. The detail is loaded when the
 // page loads and after each action, not when the page shows again: an order
 // paid from here still reads "待支付" when the customer comes back.
-import { definePage, navigateTo, redirectTo } from '../../framework'
+import { definePage, getCurrentPages, navigateBack, navigateTo, redirectTo } from '../../framework'
 import { platform } from '../../platform'
 import type { UserAddr } from '../../types/address'
 import {
@@ -516,7 +516,12 @@ export default definePage({
   delOrderList() {
     tapLog()
     if (!this.data.orderNumber) return
-    deleteOrder(this.data.orderNumber, () => this.loadOrderDetail())
+    // A deleted order can no longer be loaded: back to the page below (the list
+    // reloads on show); opened alone, the detail asks again and says so.
+    deleteOrder(this.data.orderNumber, () => {
+      if (getCurrentPages().length > 1) void navigateBack()
+      else this.loadOrderDetail()
+    })
   },
 
   /** "立即评价": hands the lines to the review page. */
