@@ -101,7 +101,10 @@ describe('card merging', () => {
     expect(t.platform.dialog.loadingCalls).toEqual([{}])
     expect(t.platform.dialog.loadingVisible).toBe(false)
     expect(t.platform.dialog.lastToast()).toEqual({ title: MERGED })
+    // Taps during the wait send nothing and open no chooser: the back must leave this page.
     page.commitBuiness()
+    page.selectCard()
+    page.selectBackCard()
     await vi.advanceTimersByTimeAsync(BACK_DELAY_MS - 1)
     expect(t.stack()).toEqual([CARD_LIST, MERGE])
     await vi.advanceTimersByTimeAsync(1)
@@ -111,6 +114,24 @@ describe('card merging', () => {
     expect(t.platform.http.findAll('POST', PATH)).toHaveLength(1)
     // The card list below reloads on show.
     expect(t.platform.http.findAll('GET', '/p/card/list')).toHaveLength(2)
+  })
+
+  it('opens no chooser while the merge runs, so a late success goes back from this page', async () => {
+    const held = deferredReply()
+    const { page } = await openMerge(() => held.reply)
+    await handBack(page, { mainCard: '8800000001', backCardNo: '8800000002' })
+    page.commitBuiness()
+    await t.settle()
+    page.selectBackCard()
+    await t.settle()
+    expect(t.stack()).toEqual([CARD_LIST, MERGE])
+    vi.useFakeTimers()
+    held.send({ data: true })
+    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    vi.useRealTimers()
+    await t.settle()
+    expect(t.stack()).toEqual([CARD_LIST])
+    expect(t.platform.http.findAll('POST', PATH)).toHaveLength(1)
   })
 
   it.each([

@@ -48,8 +48,9 @@ export default definePage({
     if (back) this.setData({ backCardNo: back })
   },
 
+  /** Opens a chooser; not while a merge runs or the page is about to go back after one. */
   open(url: string) {
-    if (this.opening) return
+    if (this.opening || this.merging) return
     this.opening = true
     void navigateTo(url).catch(() => {
       this.opening = false
