@@ -76,7 +76,11 @@ export const routes: RouteEntry[] = [
     view: () => import('./pages/submit-order/submit-order.vue'),
   },
   page('/pages/binding-phone/binding-phone', { title: '绑定手机号码' }),
-  page('/pages/pay-result/pay-result', { title: '支付结果' }),
+  {
+    ...page('/pages/pay-result/pay-result', { title: '支付结果' }),
+    logic: () => import('./pages/pay-result/pay-result'),
+    view: () => import('./pages/pay-result/pay-result.vue'),
+  },
   page('/pages/search-prod-show/search-prod-show', { customTitleBar: true }),
   {
     ...page('/pages/prod/prod', { title: '商品详情', customTitleBar: true }),
@@ -142,7 +146,11 @@ export const routes: RouteEntry[] = [
   },
   page('/pages/specialDiscount/specialDiscount', { title: '限时特惠' }),
   page('/pages/discountDetail/discountDetail', { title: '限时特惠' }),
-  page('/pages/payWay/payWay', { title: '收银台' }),
+  {
+    ...page('/pages/payWay/payWay', { title: '收银台' }),
+    logic: () => import('./pages/payWay/payWay'),
+    view: () => import('./pages/payWay/payWay.vue'),
+  },
   page('/pages/logisticsInfo/logisticsInfo', { title: '物流详情' }),
   page('/pages/searchShopShow/searchShopShow', { title: '店铺搜索' }),
   {
@@ -151,7 +159,11 @@ export const routes: RouteEntry[] = [
     view: () => import('./pages/selectStore/selectStore.vue'),
   },
   page('/pages/stationOrderList/stationOrderList', { title: '自提点订单列表' }),
-  page('/pages/paySuccess/paySuccess', { title: '支付成功' }),
+  {
+    ...page('/pages/paySuccess/paySuccess', { title: '支付成功' }),
+    logic: () => import('./pages/paySuccess/paySuccess'),
+    view: () => import('./pages/paySuccess/paySuccess.vue'),
+  },
   page('/pages/deliveryCertificate/deliveryCertificate', { title: '提货凭证' }),
   page('/pages/selfMentionOrder/selfMentionOrder', { title: '核销到店自提订单' }),
   page('/pages/myShop/myShop', { title: '我的小店' }),

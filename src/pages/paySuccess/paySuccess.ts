@@ -1,0 +1,171 @@
+// The pick-up success page after paying orders for pick-up: the amount paid for
+// the orders of `orderNumbers` (encoded once by the payment routine) and the
+// pickup code of the first pick-up order among them, as text and QR picture.
+//
+// Requests: GET "/p/myOrder/orderDetail" per order (its `actualTotal` and
+// `dvyType`), then GET "/p/myStationOrder/stationDetail" for the first pick-up
+// order (its `OrderStation`).
+import { definePage, redirectTo, switchTab } from '../../framework'
+import { platform } from '../../platform'
+import type { OrderStation } from '../../types/order'
+import { request, showFailure, type RequestError } from '../../utils/api'
+import { toDecimal } from '../../utils/decimal'
+import { decodeQueryValue } from '../../utils/pay'
+import { isRecord } from '../../utils/util'
+
+const ORDER_LIST_PAID = '/pages/orderList/orderList?sts=2'
+const HOME = '/pages/index/index'
+export const DETAIL_FAILED = '订单信息获取失败，请稍后在订单列表查看'
+const QR_WIDTH = 200
+const PICKUP = 2
+
+type Detail = { orderNumber: string; actualTotal: unknown; dvyType: unknown }
+
+/** Tells that the order data could not be read: the service's refusal, or a reply of the wrong shape. */
+function tellFailure(err: RequestError | null): void {
+  if (err) showFailure(err, DETAIL_FAILED)
+  else platform().dialog.showToast({ title: DETAIL_FAILED, icon: 'none' })
+}
+
+function stationOf(reply: unknown): Partial<OrderStation> | null {
+  if (!isRecord(reply)) return null
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  return {
+    stationName: text(reply.stationName),
+    stationAddress: text(reply.stationAddress),
+    stationTime: text(reply.stationTime),
+    stationCode: text(reply.stationCode),
+  }
+}
+
+export default definePage({
+  data: () => ({
+    /** Yuan paid for all the orders; "" until every detail answered. */
+    actualTotal: '',
+    stationInfo: {} as Partial<OrderStation>,
+    stationQrCode: '',
+    showCodePop: false,
+  }),
+
+  /** Requests under way behind the loading indicator. */
+  pending: 0,
+  moving: false,
+
+  onLoad(query) {
+    const numbers = decodeQueryValue(query.orderNumbers)
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean)
+    if (numbers.length === 0) return
+    this.loadDetails(numbers)
+  },
+
+  onShow() {
+    this.moving = false
+  },
+
+  /** Shows the indicator for one request; the returned call ends that request's part in it. */
+  loading(): () => void {
+    const dialog = platform().dialog
+    if (this.pending++ === 0) dialog.showLoading()
+    let ended = false
+    return () => {
+      if (ended) return
+      ended = true
+      if (--this.pending === 0) dialog.hideLoading()
+    }
+  },
+
+  loadDetails(numbers: string[]) {
+    const details: Array<Detail | null> = numbers.map(() => null)
+    let left = numbers.length
+    let failure: RequestError | null = null
+    const done = () => {
+      if (--left > 0) return
+      if (failure || details.some((d) => d === null)) {
+        tellFailure(failure)
+      } else {
+        const sum = details.reduce((acc, d) => acc.plus(toDecimal(d!.actualTotal)), toDecimal(0))
+        this.setData({ actualTotal: sum.toFixed(2) })
+      }
+      const pickup = details.find((d) => d !== null && Number(d.dvyType) === PICKUP)
+      if (pickup) this.loadStation(pickup.orderNumber)
+    }
+    numbers.forEach((orderNumber, i) => {
+      const loaded = this.loading()
+      request<unknown>({
+        url: '/p/myOrder/orderDetail',
+        data: { orderNumber },
+        callBack: (reply) => {
+          loaded()
+          if (isRecord(reply)) details[i] = { orderNumber, actualTotal: reply.actualTotal, dvyType: reply.dvyType }
+          done()
+        },
+        errCallBack: (err) => {
+          loaded()
+          failure = failure ?? err
+          done()
+        },
+      })
+    })
+  },
+
+  loadStation(orderNumber: string) {
+    const loaded = this.loading()
+    request<unknown>({
+      url: '/p/myStationOrder/stationDetail',
+      data: { orderNumber },
+      callBack: (reply) => {
+        loaded()
+        const station = stationOf(reply)
+        if (!station) {
+          tellFailure(null)
+          return
+        }
+        this.setData({ stationInfo: station })
+        if (station.stationCode) this.drawCode(station.stationCode)
+      },
+      errCallBack: (err) => {
+        loaded()
+        tellFailure(err)
+      },
+    })
+  },
+
+  drawCode(code: string) {
+    platform()
+      .qrcode.toDataURL(code, { width: QR_WIDTH })
+      .then(
+        (url) => this.setData({ stationQrCode: url }),
+        () => {
+          // The code stays readable as text under the picture.
+        },
+      )
+  },
+
+  viewCodePop() {
+    this.setData({ showCodePop: true })
+  },
+
+  closePopup() {
+    this.setData({ showCodePop: false })
+  },
+
+  move(go: () => Promise<void>) {
+    if (this.moving) return
+    this.moving = true
+    void go().finally(() => {
+      this.moving = false
+    })
+  },
+
+  /** "继续购物". */
+  toIndex() {
+    this.move(() => switchTab(HOME))
+  },
+
+  /** "查看订单": the order list on the paid tab. */
+  toOrderList() {
+    this.move(() => redirectTo(ORDER_LIST_PAID))
+  },
+})

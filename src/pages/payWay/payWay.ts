@@ -1,0 +1,216 @@
+// The cashier: the amount and points due for one or more orders, a countdown to
+// the payment deadline, the way of payment, and "确定付款", which hands the
+// payment to the payment routine; the routine replaces this page by the result.
+//
+// Query: `orderNumbers` (encoded once by the opener), `isRemain` (present and
+// not empty: balance only), `isGroup`, `isPurePoints`, `dvyType`.
+// Requests: GET "/p/order/getOrderPayInfoByOrderNumber" (amount, points,
+// deadline) and GET "/p/card/list" (does the customer hold a card?).
+//
+// One countdown at a time: a one-shot tick of 1000 ms re-armed by each tick
+// through the page's own timers. It keeps running while another page covers the
+// cashier; when the deadline passes the order list opens on top, once. It stops
+// when the payment routine replaces the cashier.
+import { definePage, navigateTo } from '../../framework'
+import { platform } from '../../platform'
+import type { Card } from '../../types/card'
+import type { OrderPayInfo } from '../../types/order'
+import { request, showFailure } from '../../utils/api'
+import { PayType, VisitType } from '../../utils/constants'
+import { toDecimal } from '../../utils/decimal'
+import { payDeadline, PAY_INFO_FAILED } from '../../utils/orderActions'
+import { decodeQueryValue, POINTS_ONLY, resetOrderPay, toOrderPay } from '../../utils/pay'
+import { isRecord, tapLog } from '../../utils/util'
+
+export const ORDER_LIST = '/pages/orderList/orderList'
+export const BIND_CARD = '/pages/bind-buiness-card/bind-buiness-card'
+export const NO_CARD = '您还没有贵宾卡，请绑卡！'
+
+const DAY_S = 86400
+const HOUR_S = 3600
+const TICK_MS = 1000
+
+/** The payment rows the cashier offers, by code. */
+export const PAY_ROWS: Readonly<Record<number, { name: string; icon: string }>> = {
+  [PayType.REMAIN_APP]: { name: '余额支付', icon: 'balance-pay' },
+  [PayType.ALIPAY_APP]: { name: '支付宝支付', icon: 'alipay' },
+  [PayType.WECHATPAY_APP]: { name: '微信支付', icon: 'wechat-pay' },
+}
+
+type Timer = ReturnType<typeof setTimeout>
+
+function twoDigits(n: number): string {
+  const v = Math.max(0, Math.floor(n))
+  return v < 10 ? `0${v}` : String(v)
+}
+
+/** Hours within the day, minutes and seconds of `s` seconds, each two digits; 0 below zero. */
+export function countDownParts(s: number): { hou: string; min: string; sec: string } {
+  const inDay = s % DAY_S
+  return {
+    hou: twoDigits(inDay / HOUR_S),
+    min: twoDigits((inDay % HOUR_S) / 60),
+    sec: twoDigits((inDay % HOUR_S) % 60),
+  }
+}
+
+/** Whole points of a reply; 0 for anything that is not a number. */
+function pointsOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** A readable pay-info reply, or null. */
+function payInfoOf(reply: unknown): OrderPayInfo | null {
+  if (!isRecord(reply) || Number.isNaN(payDeadline(reply))) return null
+  const fee = reply.totalFee
+  return {
+    endTime: reply.endTime as string,
+    totalFee: typeof fee === 'number' || typeof fee === 'string' ? fee : 0,
+    totalScore: pointsOf(reply.totalScore),
+  }
+}
+
+export default definePage({
+  data: () => ({
+    orderNumbers: '',
+    /** Yuan due, from `totalFee`. */
+    actualTotal: 0 as number | string,
+    /** Points due, from `totalScore`. */
+    orderScore: 0,
+    payType: PayType.ALIPAY_APP as number,
+    PayTypeConstant: PayType,
+    endTime: '',
+    countDown: false,
+    hou: '',
+    min: '',
+    sec: '',
+    cardList: [] as Card[],
+    isRemain: 0 as 0 | string,
+    isGroup: 0 as 0 | string,
+  }),
+
+  isPurePoints: '',
+  dvyType: '',
+  /** The pending countdown tick. */
+  timer: null as Timer | null,
+  /** The payment routine is replacing the page: no further tick, no order list. */
+  leaving: false,
+
+  onLoad(query) {
+    const remain = query.isRemain
+    const balanceOnly = typeof remain === 'string' && remain !== ''
+    this.setData({
+      orderNumbers: decodeQueryValue(query.orderNumbers),
+      payType: balanceOnly ? PayType.REMAIN_APP : PayType.ALIPAY_APP,
+      isRemain: balanceOnly ? remain : 0,
+      ...(query.isGroup ? { isGroup: query.isGroup } : {}),
+    })
+    if (query.isPurePoints !== undefined) this.isPurePoints = query.isPurePoints
+    if (query.dvyType !== undefined) this.dvyType = query.dvyType
+    this.loadPayInfo()
+    this.checkCards()
+  },
+
+  onShow() {
+    // A payment refused for lack of login never answers: back here, it may be tried again.
+    resetOrderPay()
+  },
+
+  onUnload() {
+    this.stopCountDown()
+  },
+
+  /** The amount, the points and the deadline. */
+  loadPayInfo() {
+    const dialog = platform().dialog
+    dialog.showLoading({ mask: true })
+    request<unknown>({
+      url: '/p/order/getOrderPayInfoByOrderNumber',
+      data: { orderNumbers: this.data.orderNumbers },
+      callBack: (reply) => {
+        dialog.hideLoading()
+        const info = payInfoOf(reply)
+        if (!info) {
+          dialog.showToast({ title: PAY_INFO_FAILED, icon: 'none' })
+          return
+        }
+        this.setData({ endTime: info.endTime, actualTotal: info.totalFee, orderScore: info.totalScore })
+        this.getCountDown()
+      },
+      errCallBack: (err) => {
+        dialog.hideLoading()
+        showFailure(err, PAY_INFO_FAILED)
+      },
+    })
+  },
+
+  /** Every customer is expected to hold a card; without one, binding is offered. */
+  checkCards() {
+    request<unknown>({
+      url: '/p/card/list',
+      data: {},
+      callBack: (reply) => {
+        const empty = reply === null || reply === undefined || reply === ''
+        if (!empty && !Array.isArray(reply)) return
+        const cardList = Array.isArray(reply) ? (reply.filter(isRecord) as unknown as Card[]) : []
+        this.setData({ cardList })
+        if (cardList.length > 0) return
+        void platform()
+          .dialog.showModal({ title: '提示', content: NO_CARD, showCancel: true })
+          .then((answer) => {
+            if (answer.confirm && !this.leaving) void navigateTo(BIND_CARD)
+          })
+      },
+      errCallBack: () => {},
+    })
+  },
+
+  /** One tick: shows the time left; re-arms while the deadline lies ahead, else opens the order list once. */
+  getCountDown() {
+    this.clearTimer(this.timer)
+    this.timer = null
+    if (this.leaving) return
+    const deadline = payDeadline({ endTime: this.data.endTime })
+    const s = (deadline - Date.now()) / 1000
+    this.setData(countDownParts(s))
+    if (s > 0) {
+      this.setData({ countDown: true })
+      this.timer = this.setTimeout(() => {
+        this.timer = null
+        this.getCountDown()
+      }, TICK_MS)
+      return
+    }
+    // No further tick: the order list opens once.
+    this.setData({ countDown: false })
+    void navigateTo(ORDER_LIST)
+  },
+
+  stopCountDown() {
+    this.leaving = true
+    this.clearTimer(this.timer)
+    this.timer = null
+  },
+
+  /** The payment rows shown: balance only, or the two app payments; none while nothing is due in money. */
+  payRows(): number[] {
+    if (!toDecimal(this.data.actualTotal).gt(0)) return []
+    return this.data.isRemain ? [PayType.REMAIN_APP] : [PayType.ALIPAY_APP, PayType.WECHATPAY_APP]
+  },
+
+  /** A tap on a payment row. */
+  selectPayType(code: number) {
+    if (PAY_ROWS[code]) this.setData({ payType: code })
+  },
+
+  /** "确定付款". */
+  toPay() {
+    const { orderNumbers, orderScore, actualTotal } = this.data
+    tapLog(VisitType.PAYMENT, orderNumbers)
+    if (orderScore > 0 && !toDecimal(actualTotal).gt(0)) this.setData({ payType: POINTS_ONLY })
+    toOrderPay(this.data.payType, orderNumbers, this.isPurePoints, this.dvyType, '', this.data.isGroup, {
+      onLeave: () => this.stopCountDown(),
+    })
+  },
+})

@@ -1,0 +1,208 @@
+// The payment routine: asks the service to pay orders (or a member level), then
+// reads a balance payment's result or opens the phone's payment sheet with what
+// the service answered, and replaces the calling page by the result.
+//
+// What the sheet answers is only a hint for the page shown next: the order's
+// state is the service's, and the result pages and the order list load it.
+// The payment parameters (the WeChat fields, the Alipay order text) and the
+// balance reply are never logged, and nothing is signed here.
+import { redirectTo } from '../framework'
+import { platform, type PaymentRequest, type WxPayOrderInfo } from '../platform'
+import { request, showFailure } from './api'
+import { PayType } from './constants'
+import { isRecord } from './util'
+
+export const PAY_RESULT = '/pages/pay-result/pay-result'
+export const PAY_SUCCESS = '/pages/paySuccess/paySuccess'
+export const GROUP_DETAILS = '/pages/spellGroupDetails/spellGroupDetails'
+export const CARD_LIST = '/pages/buiness-card/buiness-card'
+export const BUY_VIP = '/packageMemberIntegral/pages/buyVip/buyVip'
+
+/** The result texts of a balance payment. */
+export const BalancePayResult = { PAID: '支付成功', SHORT: '余额不足' } as const
+
+export const BALANCE_SHORT_TEXT = '余额不足，请充值！'
+export const LEVEL_BOUGHT = '购买成功!'
+export const PAY_FAILED = '支付失败，请稍后再试'
+export const PAY_PARAMS_FAILED = '支付信息获取失败，请稍后再试'
+
+/** Points only: the cashier's type for an order that costs points and no money. */
+export const POINTS_ONLY = 0
+
+type Flag = string | number | null | undefined
+
+export interface OrderPayHooks {
+  /** Runs just before the calling page is replaced (its timers should stop). */
+  onLeave?: () => void
+}
+
+/** A route query value decoded once; a malformed one is used as it stands. */
+export function decodeQueryValue(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** A flag of the cashier: a non-empty text, or a number other than 0. */
+function isSet(v: Flag): boolean {
+  if (typeof v === 'string') return v !== ''
+  return typeof v === 'number' && v !== 0
+}
+
+const TEXT_FIELDS = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timeStamp', 'sign'] as const
+
+/**
+ * The WeChat Pay sheet's fields from the service's reply, values unchanged;
+ * null when the reply lacks one of them.
+ */
+export function wxPayOrderInfo(reply: unknown): WxPayOrderInfo | null {
+  if (!isRecord(reply)) return null
+  const v: Record<string, string> = {}
+  for (const key of TEXT_FIELDS) {
+    const value = reply[key]
+    if (typeof value === 'number' && Number.isFinite(value)) v[key] = String(value)
+    else if (typeof value === 'string' && value !== '') v[key] = value
+    else return null
+  }
+  return {
+    appid: v.appId!,
+    partnerid: v.partnerId!,
+    prepayid: v.prepayId!,
+    package: v.packageValue!,
+    noncestr: v.nonceStr!,
+    timestamp: v.timeStamp!,
+    sign: v.sign!,
+  }
+}
+
+/** What the payment sheet is opened with for an app payment's reply; null when the reply cannot be used. */
+function sheetRequest(payType: number, reply: unknown): PaymentRequest | null {
+  if (payType === PayType.WECHATPAY_APP) {
+    const orderInfo = wxPayOrderInfo(reply)
+    return orderInfo ? { provider: 'wxpay', orderInfo } : null
+  }
+  return typeof reply === 'string' && reply !== '' ? { provider: 'alipay', orderInfo: reply } : null
+}
+
+// One payment at a time. The guard is held from the tap until the page is
+// replaced or the customer is back on the calling page; `resetOrderPay` lets go
+// of a request that will never answer (refused for lack of login).
+let held: { ticket: number; phase: 'request' | 'sheet' } | null = null
+let tickets = 0
+
+/**
+ * Lets go of a payment whose request never answered: a request refused for lack
+ * of login is never called back. The calling page calls this when it shows again.
+ * A payment sheet that is open keeps the guard until it answers.
+ */
+export function resetOrderPay(): void {
+  if (held?.phase === 'request') held = null
+}
+
+/**
+ * Pays `orderNumbers` (one number or several joined by ",") with `payType`, or
+ * buys the member level `levelId`, and replaces the calling page by the result.
+ * A call while another payment is under way is ignored.
+ */
+export function toOrderPay(
+  payType: number,
+  orderNumbers: string,
+  isPurePoints: Flag,
+  dvyType: Flag,
+  levelId: Flag,
+  isGroup: Flag,
+  hooks: OrderPayHooks = {},
+): void {
+  if (held) return
+  const ticket = ++tickets
+  held = { ticket, phase: 'request' }
+  const release = () => {
+    if (held?.ticket === ticket) held = null
+  }
+  const dialog = platform().dialog
+  const numbers = encodeURIComponent(orderNumbers)
+  const level = isSet(levelId)
+  const pickup = Number(dvyType) === 2
+
+  const leave = (url: string) => {
+    hooks.onLeave?.()
+    void redirectTo(url).then(release, release)
+  }
+  const result = (sts: 0 | 1, withPayType: boolean) =>
+    leave(`${PAY_RESULT}?sts=${sts}&orderNumbers=${numbers}${withPayType ? `&payType=${payType}` : ''}`)
+
+  const onBalance = (reply: unknown) => {
+    const text = typeof reply === 'string' ? reply.trim() : ''
+    if (text === BalancePayResult.PAID) {
+      if (isSet(isGroup)) leave(`${GROUP_DETAILS}?orderNumber=${numbers}`)
+      else if (pickup) leave(`${PAY_SUCCESS}?sts=1&orderNumbers=${numbers}&dvyType=${dvyType}`)
+      else result(1, true)
+      return
+    }
+    if (text === BalancePayResult.SHORT) {
+      void dialog.showModal({ title: '提示', content: BALANCE_SHORT_TEXT, showCancel: true }).then(
+        (answer) => (answer.confirm ? leave(CARD_LIST) : release()),
+        release,
+      )
+      return
+    }
+    result(0, true)
+  }
+
+  const onSheet = (reply: unknown) => {
+    const req = sheetRequest(payType, reply)
+    if (!req) {
+      dialog.showToast({ title: PAY_PARAMS_FAILED, icon: 'none' })
+      release()
+      return
+    }
+    const payment = platform().payment
+    if (held?.ticket === ticket) held = { ticket, phase: 'sheet' }
+    payment
+      .getProviders()
+      .then(
+        () =>
+          payment.requestPayment(req).then(
+            () => {
+              if (level) {
+                void dialog.showModal({ title: LEVEL_BOUGHT, content: '', showCancel: false }).finally(release)
+              } else if (pickup) leave(`${PAY_SUCCESS}?sts=1&orderNumbers=${numbers}&payType=${payType}`)
+              else result(1, true)
+            },
+            () => {
+              if (level) leave(BUY_VIP)
+              else result(0, false)
+            },
+          ),
+        // No provider list: nothing more happens; the customer stays.
+        release,
+      )
+      .catch(release)
+  }
+
+  dialog.showLoading({ mask: true })
+  request<unknown>({
+    url: level ? '/p/level/payLevel' : '/p/order/pay',
+    method: 'POST',
+    data: level ? { id: levelId, scene: '', payType } : { payType, orderNumbers },
+    callBack: (reply) => {
+      dialog.hideLoading()
+      // Let go by the calling page meanwhile (a late reply): the reply still tells the outcome.
+      if (held === null) held = { ticket, phase: 'request' }
+      if (Number(isPurePoints) === 1) return result(1, false)
+      if (payType === PayType.REMAIN_APP) return onBalance(reply)
+      if (payType === PayType.WECHATPAY_APP || payType === PayType.ALIPAY_APP) return onSheet(reply)
+      // Points only without the flag: the service's acceptance decides.
+      if (payType === POINTS_ONLY) return result(reply === true || (typeof reply === 'string' && reply !== '') ? 1 : 0, false)
+      result(0, true)
+    },
+    errCallBack: (err) => {
+      dialog.hideLoading()
+      release()
+      showFailure(err, PAY_FAILED)
+    },
+  })
+}
