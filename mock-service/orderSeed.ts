@@ -95,6 +95,12 @@ const DEMO_ADDRESS = {
 
 const cents = (yuan: number) => Math.round(yuan * 100);
 
+/** A day and slot as the order page writes them: "12月29日14:00-16:00". */
+function slotOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getMonth() + 1}月${d.getDate()}日14:00-16:00`;
+}
+
 export function seedOrders(demoUserId: string, now: number, catalogue: Catalogue): MockOrder[] {
   return SPECS.map((spec, i) => {
     const n = i + 1;
@@ -131,9 +137,9 @@ export function seedOrders(demoUserId: string, now: number, catalogue: Catalogue
       dvyType: spec.dvyType,
       userAddr: spec.dvyType === 1 ? { ...DEMO_ADDRESS } : null,
       station: spec.stationId
-        ? { stationId: spec.stationId, stationTime: `${localDateTime(created + DAY).slice(5, 10)}14:00-16:00`, stationUserName: '', stationUserMobile: '' }
+        ? { stationId: spec.stationId, stationTime: slotOf(created + DAY), stationUserName: '', stationUserMobile: '' }
         : null,
-      deliveryTime: `${localDateTime(created + DAY).slice(5, 10)}14:00-16:00`,
+      deliveryTime: slotOf(created + DAY),
       remarks: '',
       items,
       total: totalCents / 100,
