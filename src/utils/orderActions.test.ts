@@ -25,6 +25,13 @@ describe('payAgain', () => {
   ])('%s', async (_name, endTime, outcome) => {
     t.platform.http.on('GET', '/p/order/getOrderPayInfoByOrderNumber', { statusCode: 200, data: endTime ? { endTime, totalFee: 10, totalScore: 0 } : {} })
     const onExpired = vi.fn()
+    // Where the customer is when the mask goes away.
+    const hiddenAt: string[] = []
+    const hide = t.platform.dialog.hideLoading.bind(t.platform.dialog)
+    t.platform.dialog.hideLoading = () => {
+      hiddenAt.push(t.topUrl())
+      hide()
+    }
     payAgain('1,2', onExpired)
     expect(t.platform.dialog.loadingCalls.at(-1)).toEqual({ mask: true })
     await t.settle()
@@ -32,6 +39,7 @@ describe('payAgain', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
     if (outcome === 'cashier') {
       expect(t.topUrl()).toBe('/pages/payWay/payWay?orderNumbers=1%2C2&isRemain=1')
+      expect(hiddenAt[0]).toBe(t.topUrl())
       expect(onExpired).not.toHaveBeenCalled()
     } else if (outcome === 'expired') {
       expect(t.platform.dialog.lastModal()).toMatchObject({ title: '提示', content: ORDER_EXPIRED, showCancel: false, confirmColor: '#51C8AF' })

@@ -35,17 +35,19 @@ export function payAgain(orderNumber: string, onExpired: () => void, onInfo?: (i
     url: '/p/order/getOrderPayInfoByOrderNumber',
     data: { orderNumbers: orderNumber },
     callBack: (info) => {
-      dialog.hideLoading()
       const deadline = payDeadline(info)
+      if (Number.isFinite(deadline) && deadline > Date.now()) {
+        onInfo?.(info)
+        // The mask stays until the cashier is on top, so a second tap cannot open another.
+        void navigateTo(payAgainRoute(orderNumber)).finally(() => dialog.hideLoading())
+        return
+      }
+      dialog.hideLoading()
       if (Number.isNaN(deadline)) {
         dialog.showToast({ title: PAY_INFO_FAILED, icon: 'none' })
         return
       }
       onInfo?.(info)
-      if (deadline > Date.now()) {
-        void navigateTo(payAgainRoute(orderNumber))
-        return
-      }
       void dialog
         .showModal({ title: '提示', content: ORDER_EXPIRED, showCancel: false, confirmColor: ORDER_MODAL_COLOR })
         .then((answer) => {
