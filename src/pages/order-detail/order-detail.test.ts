@@ -135,6 +135,27 @@ describe('loading the order', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 
+  it.each([
+    ['a refusal', { statusCode: 400, raw: '该订单不是自提订单' } as FakeReply],
+    ['a time-out', 'timeout' as const],
+  ])('gives up its share of the indicator when the pickup data meets %s, so a later reload closes it', async (_what, reply) => {
+    t = await startTestApp({ storage: LOGGED_IN })
+    t.platform.http
+      .on('POST', '/flowAnalysis/log', { data: true })
+      .on('GET', '/p/myOrder/orderDetail', { data: detailReply({ dvyType: 2, status: 2 }) })
+      .on('GET', '/p/myStationOrder/stationDetail', reply)
+    await t.router.navigateTo(`${DETAIL}?orderNum=${encodeURIComponent(N)}`)
+    await t.settle()
+    const page = t.router.top!.instance as unknown as DetailPage
+    expect(page.data).toMatchObject({ loaded: true, status: 2, stationCode: '' })
+
+    t.platform.http.on('GET', '/p/myStationOrder/stationDetail', { data: PICKUP_DATA })
+    page.loadOrderDetail()
+    await t.settle()
+    expect(page.data.stationCode).toBe('386512')
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
   it('is not asked again when the page shows again', async () => {
     await open()
     await t.router.navigateTo(OTHER)
