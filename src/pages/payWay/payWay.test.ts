@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { routes } from '../../pages'
-import { deferredReply, type FakeReply } from '../../platform/testing'
+import { deferredReply, type FakeHandler, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { localDateTimeText } from '../../testing/time'
 import { resetOrderPay } from '../../utils/pay'
@@ -24,7 +24,7 @@ function info(aheadMs: number, extra: Record<string, unknown> = {}) {
 
 async function open(
   query = `orderNumbers=${encodeURIComponent(NUMBERS)}&isRemain=1`,
-  opts: { payInfo?: FakeReply; cards?: FakeReply; modal?: boolean[] } = {},
+  opts: { payInfo?: FakeReply; cards?: FakeHandler; modal?: boolean[] } = {},
 ): Promise<Cashier> {
   const http = t.platform.http
   http.on('GET', '/p/order/getOrderPayInfoByOrderNumber', opts.payInfo ?? { data: info(HOUR) })
@@ -190,6 +190,18 @@ describe('the card check', () => {
     expect(t.stack().slice(-3)).toEqual([CASHIER, BIND_CARD, ORDER_LIST])
     await tick(5000)
     expect(t.stack().filter((p) => p === ORDER_LIST)).toHaveLength(1)
+  })
+
+  it('asks nothing when the check answers after the cashier was left', async () => {
+    const cards = deferredReply()
+    const page = await open(undefined, { cards: () => cards.reply })
+    t.platform.http.on('POST', '/p/order/pay', { data: '支付成功' })
+    page.toPay()
+    await t.settle()
+    expect(t.stack().at(-1)).toBe('/pages/pay-result/pay-result')
+    cards.send({ data: [] })
+    await t.settle()
+    expect(t.platform.dialog.modals).toEqual([])
   })
 
   it('does nothing on a failed check or a reply of the wrong shape', async () => {

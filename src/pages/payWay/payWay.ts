@@ -155,7 +155,8 @@ export default definePage({
         if (!empty && !Array.isArray(reply)) return
         const cardList = Array.isArray(reply) ? (reply.filter(isRecord) as unknown as Card[]) : []
         this.setData({ cardList })
-        if (cardList.length > 0) return
+        // Left meanwhile (a result page or going back): the question belongs to this page only.
+        if (cardList.length > 0 || this.leaving) return
         void platform()
           .dialog.showModal({ title: '提示', content: NO_CARD, showCancel: true })
           .then((answer) => {
