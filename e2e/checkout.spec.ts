@@ -1,53 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { MOCK, openApp, pageOf, resetMock } from './support'
+import { choosePickup, MOCK, openApp, pageOf, pickFirstSlot, resetMock, settleBasket, topOptions } from './support'
 
-const BASKET = pageOf('pages/basket/basket')
 const SUBMIT_ORDER = pageOf('pages/submit-order/submit-order')
 const ADDRESS_LIST = pageOf('pages/delivery-address/delivery-address')
 const EDIT_ADDRESS = pageOf('pages/editAddress/editAddress')
 const SELECT_STORE = pageOf('pages/selectStore/selectStore')
 const CASHIER = pageOf('pages/payWay/payWay')
-
-/** The query of the page on top of the stack, as the page received it. */
-async function topOptions(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async (module) => {
-    const framework = await import(/* @vite-ignore */ module)
-    const pages = framework.getCurrentPages() as Array<{ options: Record<string, string> }>
-    return { ...pages[pages.length - 1]!.options }
-  }, '/src/framework/index.ts')
-}
-
-/**
- * A basket of two products (全麦吐司 半条 12.80 x 2 and 葡式蛋挞 4个装 19.90 x 1:
- * 45.50, below every promotion and below free freight), settled from the tab.
- */
-async function settleBasket(page: Page): Promise<void> {
-  await page.request.post(`${MOCK}/__mock/basket`, {
-    data: {
-      lines: [
-        { prodId: 201, skuId: 20101, count: 2 },
-        { prodId: 301, skuId: 30101, count: 1 },
-      ],
-    },
-  })
-  await page.locator('.tab-bar__item', { hasText: '购物车' }).click()
-  const basket = page.locator(BASKET)
-  await expect(basket.locator('.bar__final')).toHaveText('￥45.50')
-  await basket.locator('.bar__settle').click()
-  await expect(page.locator(SUBMIT_ORDER)).toBeVisible()
-}
-
-/** Picks the first slot of the first day the time popup offers. */
-async function pickFirstSlot(order: ReturnType<Page['locator']>): Promise<string> {
-  await order.locator('.so__day').click()
-  const slot = order.locator('.so__time-pop .so__slot').first()
-  await expect(slot).toBeVisible()
-  const text = (await slot.textContent())!.trim()
-  await slot.click()
-  await expect(order.locator('.so__time .so__value')).toHaveText(text)
-  await expect(order.locator('.so__day .so__value')).toHaveText(/^\d{2}月\d{2}日$/)
-  return text
-}
 
 async function expectCashier(page: Page, dvyType: string): Promise<void> {
   await expect(page.locator(CASHIER)).toBeVisible()
@@ -64,8 +22,7 @@ test.beforeEach(async ({ request }) => {
 
 test('delivery: settle the basket, add an address on the way, pick a slot and reach the cashier', async ({ page, request }) => {
   await openApp(page, request, { loggedIn: true })
-  await settleBasket(page)
-  const order = page.locator(SUBMIT_ORDER)
+  const order = await settleBasket(page)
   await expect(order.locator('.so__item')).toHaveCount(2)
   await expect(order.locator('.so__total')).toHaveText('¥45.50')
   await expect(order.locator('.so__freight')).toHaveText('+¥8.00')
@@ -100,8 +57,7 @@ test('delivery: settle the basket, add an address on the way, pick a slot and re
 
 test('pick-up: choose a station, pick a slot and reach the cashier', async ({ page, request }) => {
   await openApp(page, request, { loggedIn: true })
-  await settleBasket(page)
-  const order = page.locator(SUBMIT_ORDER)
+  const order = await settleBasket(page)
 
   await order.getByText('门店自提').click()
   await expect(order.locator('.so__freight')).toHaveText('¥0')
@@ -137,11 +93,8 @@ test('buy now: from the product page straight to the order, picked up at the nea
   await expect(order.locator('.so__item')).toContainText('x2')
   await expect(order.locator('.so__total')).toHaveText('¥36.00')
 
-  await order.getByText('门店自提').click()
-  await order.locator('.so__station').click()
   // the chooser starts on the nearest station
-  await page.locator(SELECT_STORE).locator('.stations__save').click()
-  await expect(order.locator('.so__station .so__value')).not.toBeEmpty()
+  await choosePickup(order, page)
   await pickFirstSlot(order)
   await order.locator('.so__submit').click()
   await expectCashier(page, '2')

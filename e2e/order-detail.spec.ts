@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, openByRoute, pageOf, resetMock } from './support'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { openApp, openByRoute, pageOf, resetMock, topOptions } from './support'
 
 const DETAIL = pageOf('pages/order-detail/order-detail')
 const CASHIER = pageOf('pages/payWay/payWay')
@@ -7,20 +7,11 @@ const CASHIER = pageOf('pages/payWay/payWay')
 /** The seed's order numbers: 18 digits, the last ones count the orders. */
 const seedOrder = (i: number) => `18000000000000${String(i).padStart(4, '0')}`
 
-async function openDetail(page: Page, n: number): Promise<ReturnType<Page['locator']>> {
+async function openDetail(page: Page, n: number): Promise<Locator> {
   await openByRoute(page, `/pages/order-detail/order-detail?orderNum=${encodeURIComponent(seedOrder(n))}`)
   const detail = page.locator(DETAIL)
   await expect(detail.locator('.od__info')).toContainText(seedOrder(n))
   return detail
-}
-
-/** The query of the page on top of the stack, as the page received it. */
-async function topOptions(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async (module) => {
-    const framework = await import(/* @vite-ignore */ module)
-    const pages = framework.getCurrentPages() as Array<{ options: Record<string, string> }>
-    return { ...pages[pages.length - 1]!.options }
-  }, '/src/framework/index.ts')
 }
 
 test.beforeEach(async ({ page, request }) => {

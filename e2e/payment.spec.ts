@@ -1,11 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { MOCK, openApp, pageOf, resetMock } from './support'
+import { choosePickup, MOCK, openApp, pageOf, pickFirstSlot, resetMock, settleBasket } from './support'
 
 const HOME = pageOf('pages/index/index')
 const PROD = pageOf('pages/prod/prod')
 const BASKET = pageOf('pages/basket/basket')
 const SUBMIT_ORDER = pageOf('pages/submit-order/submit-order')
-const SELECT_STORE = pageOf('pages/selectStore/selectStore')
 const CASHIER = pageOf('pages/payWay/payWay')
 const RESULT = pageOf('pages/pay-result/pay-result')
 const PICKUP_DONE = pageOf('pages/paySuccess/paySuccess')
@@ -31,36 +30,6 @@ async function cashierOrderNumbers(page: Page): Promise<string> {
   }, '/src/framework/index.ts')
 }
 
-/** Picks the first slot of the first day the time popup offers. */
-async function pickFirstSlot(order: Locator): Promise<void> {
-  await order.locator('.so__day').click()
-  const slot = order.locator('.so__time-pop .so__slot').first()
-  await expect(slot).toBeVisible()
-  const text = (await slot.textContent())!.trim()
-  await slot.click()
-  await expect(order.locator('.so__time .so__value')).toHaveText(text)
-}
-
-/** Store pickup at the station the chooser starts on. */
-async function choosePickup(order: Locator, page: Page): Promise<void> {
-  await order.getByText('门店自提').click()
-  await order.locator('.so__station').click()
-  await page.locator(SELECT_STORE).locator('.stations__save').click()
-  await expect(order.locator('.so__station .so__value')).not.toBeEmpty()
-}
-
-/** The basket holds 全麦吐司 半条 12.80 x 2 and 葡式蛋挞 4个装 19.90 x 1 (45.50); settled from the tab. */
-async function settleSeededBasket(page: Page): Promise<Locator> {
-  await page.request.post(`${MOCK}/__mock/basket`, {
-    data: { lines: [{ prodId: 201, skuId: 20101, count: 2 }, { prodId: 301, skuId: 30101, count: 1 }] },
-  })
-  await page.locator('.tab-bar__item', { hasText: '购物车' }).click()
-  await page.locator(BASKET).locator('.bar__settle').click()
-  const order = page.locator(SUBMIT_ORDER)
-  await expect(order).toBeVisible()
-  return order
-}
-
 async function expectBalanceCashier(page: Page, amount: string): Promise<Locator> {
   const cashier = page.locator(CASHIER)
   await expect(cashier).toBeVisible()
@@ -69,6 +38,19 @@ async function expectBalanceCashier(page: Page, amount: string): Promise<Locator
   await expect(cashier.locator('.cashier__countdown')).toHaveText(/^剩余时间\u00a000:(29|30):\d{2}$/)
   await expect(cashier.locator('.cashier__name')).toHaveText(['余额支付'])
   return cashier
+}
+
+/** The seeded basket (45.50) ordered for pick-up and paid from the balance; answers the order number. */
+async function payPickupOrderFromBalance(page: Page): Promise<string> {
+  const order = await settleBasket(page)
+  await choosePickup(order, page)
+  await pickFirstSlot(order)
+  await order.locator('.so__submit').click()
+
+  const cashier = await expectBalanceCashier(page, '￥45.50')
+  const orderNumber = await cashierOrderNumbers(page)
+  await cashier.locator('.cashier__pay').click()
+  return orderNumber
 }
 
 async function expectPaidInList(page: Page, orderNumber: string): Promise<void> {
@@ -127,14 +109,7 @@ test('delivery: product, basket, order, balance payment, result, and the order p
 
 test('pick-up: the balance payment ends on the pickup success page with the pickup code', async ({ page, request }) => {
   await openApp(page, request, { loggedIn: true })
-  const order = await settleSeededBasket(page)
-  await choosePickup(order, page)
-  await pickFirstSlot(order)
-  await order.locator('.so__submit').click()
-
-  const cashier = await expectBalanceCashier(page, '￥45.50')
-  const orderNumber = await cashierOrderNumbers(page)
-  await cashier.locator('.cashier__pay').click()
+  const orderNumber = await payPickupOrderFromBalance(page)
 
   const done = page.locator(PICKUP_DONE)
   await expect(done.locator('.paid__title')).toHaveText('订单支付成功')
@@ -157,14 +132,7 @@ test('a balance too short asks for a recharge and leads to the card list; the or
     const res = await page.request.post(`${MOCK}/__mock/card`, { data: { card, balance: 10 } })
     expect(res.ok()).toBe(true)
   }
-  const order = await settleSeededBasket(page)
-  await choosePickup(order, page)
-  await pickFirstSlot(order)
-  await order.locator('.so__submit').click()
-
-  const cashier = await expectBalanceCashier(page, '￥45.50')
-  const orderNumber = await cashierOrderNumbers(page)
-  await cashier.locator('.cashier__pay').click()
+  const orderNumber = await payPickupOrderFromBalance(page)
 
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('余额不足，请充值！')

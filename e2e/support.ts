@@ -1,5 +1,5 @@
 // Shared pieces of the end-to-end specs.
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** The stand-in service the app under test talks to (see playwright.config.ts). */
 export const MOCK = `http://127.0.0.1:${Number(process.env.E2E_MOCK_PORT) || 8788}`
@@ -45,4 +45,56 @@ export async function openByRoute(page: Page, url: string): Promise<void> {
 /** The selector of a page of the stack, by its route, e.g. "pages/index/index". */
 export function pageOf(route: string): string {
   return `[data-route="/${route}"]`
+}
+
+/** The query of the page on top of the stack, as the page received it. */
+export async function topOptions(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async (module) => {
+    const framework = await import(/* @vite-ignore */ module)
+    const pages = framework.getCurrentPages() as Array<{ options: Record<string, string> }>
+    return { ...pages[pages.length - 1]!.options }
+  }, '/src/framework/index.ts')
+}
+
+/**
+ * Puts two products in the demo customer's basket (全麦吐司 半条 12.80 x 2 and
+ * 葡式蛋挞 4个装 19.90 x 1: 45.50, below every promotion and below free freight)
+ * and settles them from the tab; answers the order page.
+ */
+export async function settleBasket(page: Page): Promise<Locator> {
+  await page.request.post(`${MOCK}/__mock/basket`, {
+    data: {
+      lines: [
+        { prodId: 201, skuId: 20101, count: 2 },
+        { prodId: 301, skuId: 30101, count: 1 },
+      ],
+    },
+  })
+  await page.locator('.tab-bar__item', { hasText: '购物车' }).click()
+  const basket = page.locator(pageOf('pages/basket/basket'))
+  await expect(basket.locator('.bar__final')).toHaveText('￥45.50')
+  await basket.locator('.bar__settle').click()
+  const order = page.locator(pageOf('pages/submit-order/submit-order'))
+  await expect(order).toBeVisible()
+  return order
+}
+
+/** On the order page: picks the first slot of the first day the time popup offers; answers the slot. */
+export async function pickFirstSlot(order: Locator): Promise<string> {
+  await order.locator('.so__day').click()
+  const slot = order.locator('.so__time-pop .so__slot').first()
+  await expect(slot).toBeVisible()
+  const text = (await slot.textContent())!.trim()
+  await slot.click()
+  await expect(order.locator('.so__time .so__value')).toHaveText(text)
+  await expect(order.locator('.so__day .so__value')).toHaveText(/^\d{2}月\d{2}日$/)
+  return text
+}
+
+/** On the order page: store pickup at the station the chooser starts on, the nearest. */
+export async function choosePickup(order: Locator, page: Page): Promise<void> {
+  await order.getByText('门店自提').click()
+  await order.locator('.so__station').click()
+  await page.locator(pageOf('pages/selectStore/selectStore')).locator('.stations__save').click()
+  await expect(order.locator('.so__station .so__value')).not.toBeEmpty()
 }

@@ -2,6 +2,9 @@
 // cards of the seed. Times are relative to the moment of the seed, so the
 // unpaid orders are inside or outside their 30-minute payment window.
 import { localDateTime, type Catalogue } from './catalogue';
+import { DvyType, OrderStatus, POINTS_ORDER } from './orders';
+import { toCents, toYuan } from './pricing';
+import { FREE_FREIGHT_CENTS, FREIGHT_CENTS } from './routes/order';
 import { hashPassword, type MockCard, type MockOrder, type MockRefund } from './seed';
 
 const MINUTE = 60 * 1000;
@@ -93,8 +96,6 @@ const DEMO_ADDRESS = {
   commonAddr: 1 as const,
 };
 
-const cents = (yuan: number) => Math.round(yuan * 100);
-
 /** A day and slot as the order page writes them: "12月29日14:00-16:00". */
 function slotOf(ms: number): string {
   const d = new Date(ms);
@@ -122,11 +123,11 @@ export function seedOrders(demoUserId: string, now: number, catalogue: Catalogue
         useScore: 0,
       };
     });
-    const totalCents = items.reduce((sum, it) => sum + cents(it.price) * it.prodCount, 0);
-    const freightCents = spec.dvyType === 1 && totalCents < 8800 ? 800 : 0;
+    const totalCents = items.reduce((sum, it) => sum + toCents(it.price) * it.prodCount, 0);
+    const freightCents = spec.dvyType === DvyType.DELIVERY && totalCents < FREE_FREIGHT_CENTS ? FREIGHT_CENTS : 0;
     const created = now - spec.createdAgo * MINUTE;
     const changed = now - (spec.changedAgo ?? spec.createdAgo) * MINUTE;
-    const paid = spec.status !== 1 && spec.status !== 6;
+    const paid = spec.status !== OrderStatus.UNPAID && spec.status !== OrderStatus.CANCELLED;
     const order: MockOrder = {
       orderNumber: seedOrderNumber(n),
       userId: demoUserId,
@@ -135,24 +136,24 @@ export function seedOrders(demoUserId: string, now: number, catalogue: Catalogue
       status: spec.status,
       orderType: spec.orderType ?? 0,
       dvyType: spec.dvyType,
-      userAddr: spec.dvyType === 1 ? { ...DEMO_ADDRESS } : null,
+      userAddr: spec.dvyType === DvyType.DELIVERY ? { ...DEMO_ADDRESS } : null,
       station: spec.stationId
         ? { stationId: spec.stationId, stationTime: slotOf(created + DAY), stationUserName: '', stationUserMobile: '' }
         : null,
       deliveryTime: slotOf(created + DAY),
       remarks: '',
       items,
-      total: totalCents / 100,
-      transfee: freightCents / 100,
+      total: toYuan(totalCents),
+      transfee: toYuan(freightCents),
       reduceAmount: 0,
-      actualTotal: (totalCents + freightCents) / 100,
+      actualTotal: toYuan(totalCents + freightCents),
       couponIds: [],
       createTime: localDateTime(created),
       updateTime: localDateTime(changed),
       returnMoneySts: spec.returnMoneySts ?? 0,
       orderScore: spec.orderScore ?? 0,
     };
-    if (spec.orderType === 3) {
+    if (spec.orderType === POINTS_ORDER) {
       // Points goods cost points, not money.
       order.payScore = Math.round(totalCents / 10);
       order.actualTotal = 0;
@@ -162,8 +163,9 @@ export function seedOrders(demoUserId: string, now: number, catalogue: Catalogue
       order.payType = spec.payType ?? 9;
       order.payTime = localDateTime(Math.min(changed, created + 2 * MINUTE));
     }
-    if (spec.status === 3 || spec.status === 5) order.dvyTime = localDateTime(spec.status === 3 ? changed : changed - DAY);
-    if (spec.status === 5) order.finallyTime = localDateTime(changed);
+    const shipped = spec.status === OrderStatus.SHIPPED;
+    if (shipped || spec.status === OrderStatus.DONE) order.dvyTime = localDateTime(shipped ? changed : changed - DAY);
+    if (spec.status === OrderStatus.DONE) order.finallyTime = localDateTime(changed);
     if (spec.stationCode) order.stationCode = spec.stationCode;
     return order;
   });

@@ -8,6 +8,13 @@ import type { MockOrder, MockStation } from './seed';
 import type { MockState } from './state';
 
 export const NO_ORDER = '订单不存在';
+
+/** The order `status` codes the stand-in sets and checks. */
+export const OrderStatus = { UNPAID: 1, PAID: 2, SHIPPED: 3, DONE: 5, CANCELLED: 6 } as const;
+/** An order's `dvyType`. */
+export const DvyType = { DELIVERY: 1, PICKUP: 2 } as const;
+/** The `orderType` of an order of points goods. */
+export const POINTS_ORDER = 3;
 /** Minutes an unpaid order can be paid after its creation. */
 export const PAY_WINDOW_MIN = 30;
 
@@ -49,7 +56,7 @@ export function touch(order: MockOrder, now = Date.now()): string {
 
 /** The pickup code of a paid pickup order, given once on first need. */
 export function ensureStationCode(order: MockOrder): string {
-  if (order.dvyType !== 2 || order.status === 1 || order.status === 6) return '';
+  if (order.dvyType !== DvyType.PICKUP || order.status === OrderStatus.UNPAID || order.status === OrderStatus.CANCELLED) return '';
   if (!order.stationCode) order.stationCode = String(randomInt(100000, 1000000));
   return order.stationCode;
 }

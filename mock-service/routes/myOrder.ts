@@ -1,6 +1,6 @@
 // The customer's order list and after-sales list, confirming receipt and
 // deleting a finished or cancelled order.
-import { ownOrder, orderItemDtos, orderRow, touch } from '../orders';
+import { OrderStatus, ownOrder, orderItemDtos, orderRow, touch } from '../orders';
 import { pageOf } from '../paging';
 import { customerOf, fail, type Router } from '../router';
 import type { MockOrder, MockRefund } from '../seed';
@@ -12,9 +12,7 @@ export const CANNOT_DELETE = '该订单不能删除';
 export const BAD_TIME = '时间格式有误';
 
 /** Order states a customer may delete: finished and cancelled. */
-const DELETABLE = new Set([5, 6]);
-const SHIPPED = 3;
-const DONE = 5;
+const DELETABLE = new Set<number>([OrderStatus.DONE, OrderStatus.CANCELLED]);
 
 /** A whole number of a query field; `fallback` when it is missing or not one. */
 function intOf(text: string | undefined, fallback: number): number {
@@ -91,8 +89,8 @@ export function register(router: Router, state: MockState): void {
   router.put(/\/p\/myOrder\/receipt\/(?<orderNumber>[^/]+)/, (ctx) => {
     const user = customerOf(ctx);
     const order = ownOrder(state, user.userId, ctx.params.orderNumber);
-    if (order.status !== SHIPPED) fail(STATUS_CHANGED);
-    order.status = DONE;
+    if (order.status !== OrderStatus.SHIPPED) fail(STATUS_CHANGED);
+    order.status = OrderStatus.DONE;
     order.finallyTime = touch(order);
     return true;
   });

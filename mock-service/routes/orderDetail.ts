@@ -12,7 +12,7 @@
 //                                                     BD-09; a delivery order -> 400 "该订单不是自提订单".
 //
 // Another customer's order, or an unknown number -> 400 "订单不存在".
-import { ensureStationCode, gcjToBd, orderRow, ownOrder, storeOf } from '../orders';
+import { DvyType, ensureStationCode, gcjToBd, OrderStatus, orderRow, ownOrder, POINTS_ORDER, storeOf } from '../orders';
 import { customerOf, fail, type Router } from '../router';
 import type { MockOrder, MockStation } from '../seed';
 import type { MockState } from '../state';
@@ -20,10 +20,8 @@ import { withPublicUrls } from '../urls';
 
 export const NOT_PICKUP = '该订单不是自提订单';
 
-const PICKUP = 2;
-const POINTS_ORDER = 3;
 /** States whose whole order may be refunded: paid, shipped, done. */
-const REFUNDABLE_STATES = new Set([2, 3, 5]);
+const REFUNDABLE_STATES = new Set<number>([OrderStatus.PAID, OrderStatus.SHIPPED, OrderStatus.DONE]);
 /** Refund states that leave room for a new application: none, withdrawn. */
 const OPEN_REFUND_STATES = new Set([0, 6]);
 
@@ -86,7 +84,7 @@ export function register(router: Router, state: MockState): void {
   router.get('/p/myStationOrder/stationDetail', (ctx) => {
     const user = customerOf(ctx);
     const order = ownOrder(state, user.userId, ctx.query.orderNumber);
-    if (order.dvyType !== PICKUP) fail(NOT_PICKUP);
+    if (order.dvyType !== DvyType.PICKUP) fail(NOT_PICKUP);
     const store = storeOf(state, order);
     if (!store) fail(NOT_PICKUP);
     const bd = gcjToBd(store.lat, store.lng);

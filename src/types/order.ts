@@ -21,14 +21,18 @@ export const SEND_TYPES: ReadonlyArray<{ value: SendType; name: string }> = [
 
 /** An order's `dvyType` (a number; compared loosely with the texts of `SendType`). */
 export const DvyType = {
-  /** "卖家配送" */
   DELIVERY: 1,
-  /** "到店自提" */
   PICKUP: 2,
-  /** "无需快递" */
   NO_COURIER: 3,
 } as const
 export type DvyType = (typeof DvyType)[keyof typeof DvyType]
+
+/** The names of the `dvyType` codes in the order detail; other codes show nothing. */
+export const DVY_TYPE_NAMES: Readonly<Record<number, string>> = {
+  [DvyType.DELIVERY]: '卖家配送',
+  [DvyType.PICKUP]: '到店自提',
+  [DvyType.NO_COURIER]: '无需快递',
+}
 
 /** One day of the delivery-days reply. */
 export interface DeliveryDay {
@@ -91,6 +95,9 @@ export interface OrderPayInfo {
   /** Whole points to pay for them. */
   totalScore: number
 }
+
+/** How long an unpaid order can be paid: 30 minutes (the list counts from `createTime`, the detail from `updateTime`). */
+export const PAY_WINDOW_MS = 30 * 60 * 1000
 
 /** An order's `status`. */
 export const OrderStatus = {

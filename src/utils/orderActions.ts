@@ -18,8 +18,7 @@ export function payAgainRoute(orderNumber: string): string {
 
 /** The deadline of a pay-info reply in ms, or NaN when it carries none that can be read. */
 export function payDeadline(info: unknown): number {
-  if (!isRecord(info) || typeof info.endTime !== 'string') return NaN
-  return dateToTimestamp(info.endTime.replace(/-/g, '/'))
+  return isRecord(info) ? dateToTimestamp(info.endTime) : NaN
 }
 
 /**

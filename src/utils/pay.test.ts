@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { routes } from '../pages'
 import { deferredReply, flush, type FakeHandler, type FakeReply } from '../platform/testing'
 import { startTestApp, type TestApp } from '../testing/app'
-import { PAY_PARAMS_FAILED, resetOrderPay, toOrderPay, wxPayOrderInfo } from './pay'
+import { PAY_INFO_FAILED } from './orderActions'
+import { resetOrderPay, toOrderPay, wxPayOrderInfo } from './pay'
+import { whileSlowToLoad } from './pay.testing'
 
 const CALLER = '/pages/pay/pay'
 const NUMBERS = '180000000000000001,180000000000000002'
@@ -137,7 +138,7 @@ describe('the payment sheet', () => {
     answer('/p/order/pay', { data: reply })
     pay(payType)
     await t.settle()
-    expect(t.platform.dialog.toastTitles()).toEqual([PAY_PARAMS_FAILED])
+    expect(t.platform.dialog.toastTitles()).toEqual([PAY_INFO_FAILED])
     expect(t.platform.payment.requests).toEqual([])
     expect(t.stack().at(-1)).toBe(CALLER)
     pay(payType)
@@ -181,11 +182,7 @@ describe('failures and the one-at-a-time guard', () => {
 
   it('ignores a second call while the first runs, until the result page has replaced the caller', async () => {
     // The result page loads slowly, so a tap can fall between the reply and the move.
-    const entry = routes.find((r) => r.path === '/pages/pay-result/pay-result')!
-    const logic = entry.logic!
-    const loaded = deferredReply()
-    entry.logic = () => loaded.reply.then(logic)
-    try {
+    await whileSlowToLoad('/pages/pay-result/pay-result', async (load) => {
       const held = deferredReply()
       answer('/p/order/pay', () => held.reply)
       pay(9)
@@ -195,12 +192,9 @@ describe('failures and the one-at-a-time guard', () => {
       await flush()
       pay(9)
       expect(t.platform.http.findAll('POST', '/p/order/pay')).toHaveLength(1)
-      loaded.send({})
+      load()
       await t.settle()
-    } finally {
-      loaded.send({})
-      entry.logic = logic
-    }
+    })
     expect(t.stack().at(-1)).toBe('/pages/pay-result/pay-result')
     pay(9)
     expect(t.platform.http.findAll('POST', '/p/order/pay')).toHaveLength(2)

@@ -10,6 +10,7 @@ import { redirectTo } from '../framework'
 import { platform, type PaymentRequest, type WxPayOrderInfo } from '../platform'
 import { request, showFailure } from './api'
 import { PayType } from './constants'
+import { PAY_INFO_FAILED } from './orderActions'
 import { isRecord } from './util'
 
 export const PAY_RESULT = '/pages/pay-result/pay-result'
@@ -24,7 +25,6 @@ export const BalancePayResult = { PAID: '支付成功', SHORT: '余额不足' } 
 export const BALANCE_SHORT_TEXT = '余额不足，请充值！'
 export const LEVEL_BOUGHT = '购买成功!'
 export const PAY_FAILED = '支付失败，请稍后再试'
-export const PAY_PARAMS_FAILED = '支付信息获取失败，请稍后再试'
 
 /** Points only: the cashier's type for an order that costs points and no money. */
 export const POINTS_ONLY = 0
@@ -155,7 +155,7 @@ export function toOrderPay(
   const onSheet = (reply: unknown) => {
     const req = sheetRequest(payType, reply)
     if (!req) {
-      dialog.showToast({ title: PAY_PARAMS_FAILED, icon: 'none' })
+      dialog.showToast({ title: PAY_INFO_FAILED, icon: 'none' })
       release()
       return
     }

@@ -1,38 +1,25 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { deferredReply, type FakeReply } from '../../platform/testing'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { openCardPage, useCardPageHooks } from '../buiness-card/cards.testing'
 import { COUPON_PAGE, HOME_TAB, NEED_CARD_NO, NEED_PASSWORD } from './bind-buiness-card'
 import BindView from './bind-buiness-card.vue'
 
 const BIND = '/pages/bind-buiness-card/bind-buiness-card'
 const OPENER = '/pages/about-us/about-us'
 const PATH = '/p/card/bind'
-const LOGGED_IN = { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' }
 const PASSWORD = '246810'
 
 let t: TestApp
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+useCardPageHooks()
 
 async function openBind(reply: FakeReply | (() => Promise<FakeReply>) = { data: true }) {
-  t = await startTestApp({ storage: LOGGED_IN }, OPENER)
-  t.platform.http.on('POST', PATH, reply)
-  await t.router.navigateTo(BIND)
-  await t.settle()
-  const page = t.router.top!.instance as AnyPage
-  const w = mount(BindView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  await flushPromises()
-  return { page, w }
+  const opened = await openCardPage(BindView, OPENER, BIND, (http) => http.on('POST', PATH, reply))
+  t = opened.t
+  return opened
 }
 
 async function type(w: Awaited<ReturnType<typeof openBind>>['w'], cardNo: string, password: string) {

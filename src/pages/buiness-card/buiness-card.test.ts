@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { deferredReply } from '../../platform/testing'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
 import BuinessCardView from './buiness-card.vue'
+import { openCardPage, useCardPageHooks } from './cards.testing'
 
 const LIST = '/pages/buiness-card/buiness-card'
 const OTHER = '/pages/about-us/about-us'
 const PATH = '/p/card/list'
-const LOGGED_IN = { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' }
 
 const CARDS = [
   { id: 1, card: '8800000001', balance: 500.5, stored: true },
@@ -20,23 +18,12 @@ const CARDS = [
 
 let t: TestApp
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+useCardPageHooks()
 
 async function openList(reply: unknown = CARDS) {
-  t = await startTestApp({ storage: LOGGED_IN }, OTHER)
-  t.platform.http.on('GET', PATH, { data: reply })
-  await t.router.navigateTo(LIST)
-  await t.settle()
-  const page = t.router.top!.instance as AnyPage
-  const w = mount(BuinessCardView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  await flushPromises()
-  return { page, w }
+  const opened = await openCardPage(BuinessCardView, OTHER, LIST, (http) => http.on('GET', PATH, { data: reply }))
+  t = opened.t
+  return opened
 }
 
 async function showAgain() {

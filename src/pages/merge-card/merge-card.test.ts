@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
 import { deferredReply, type FakeHandler } from '../../platform/testing'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { openCardPage, useCardPageHooks } from '../buiness-card/cards.testing'
 import { BACK_DELAY_MS, MERGE_FAILED, MERGED, NEED_BACK, NEED_MAIN, SAME_CARD } from './merge-card'
 import MergeView from './merge-card.vue'
 
@@ -12,28 +12,17 @@ const MERGE = '/pages/merge-card/merge-card'
 const CARD_LIST = '/pages/buiness-card/buiness-card'
 const CHOOSER = '/pages/select-card/select-card'
 const PATH = '/p/card/merge'
-const LOGGED_IN = { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' }
 
 let t: TestApp
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+useCardPageHooks()
 
 async function openMerge(reply: FakeHandler = { data: true }) {
-  t = await startTestApp({ storage: LOGGED_IN }, CARD_LIST)
-  t.platform.http.on('GET', '/p/card/list', { data: [] }).on('POST', PATH, reply)
-  await t.router.navigateTo(MERGE)
-  await t.settle()
-  const page = t.router.top!.instance as AnyPage
-  const w = mount(MergeView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  await flushPromises()
-  return { page, w }
+  const opened = await openCardPage(MergeView, CARD_LIST, MERGE, (http) => {
+    http.on('GET', '/p/card/list', { data: [] }).on('POST', PATH, reply)
+  })
+  t = opened.t
+  return opened
 }
 
 /** What a chooser does: sets the hand-back fields on the merge page; then the page shows again. */

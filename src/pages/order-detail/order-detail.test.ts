@@ -85,12 +85,16 @@ const PICKUP_DATA = {
 
 let t: TestApp
 
-async function open(reply: FakeReply = { data: detailReply() }, route = `${DETAIL}?orderNum=${encodeURIComponent(N)}`): Promise<DetailPage> {
+async function open(
+  reply: FakeReply = { data: detailReply() },
+  route = `${DETAIL}?orderNum=${encodeURIComponent(N)}`,
+  pickupReply: FakeReply = { data: PICKUP_DATA },
+): Promise<DetailPage> {
   t = await startTestApp({ storage: LOGGED_IN })
   t.platform.http
     .on('POST', '/flowAnalysis/log', { data: true })
     .on('GET', '/p/myOrder/orderDetail', reply)
-    .on('GET', '/p/myStationOrder/stationDetail', { data: PICKUP_DATA })
+    .on('GET', '/p/myStationOrder/stationDetail', pickupReply)
   await t.router.navigateTo(route)
   await t.settle()
   // the detail, also when a refusal put the login page over it
@@ -139,14 +143,7 @@ describe('loading the order', () => {
     ['a refusal', { statusCode: 400, raw: '该订单不是自提订单' } as FakeReply],
     ['a time-out', 'timeout' as const],
   ])('gives up its share of the indicator when the pickup data meets %s, so a later reload closes it', async (_what, reply) => {
-    t = await startTestApp({ storage: LOGGED_IN })
-    t.platform.http
-      .on('POST', '/flowAnalysis/log', { data: true })
-      .on('GET', '/p/myOrder/orderDetail', { data: detailReply({ dvyType: 2, status: 2 }) })
-      .on('GET', '/p/myStationOrder/stationDetail', reply)
-    await t.router.navigateTo(`${DETAIL}?orderNum=${encodeURIComponent(N)}`)
-    await t.settle()
-    const page = t.router.top!.instance as unknown as DetailPage
+    const page = await open({ data: detailReply({ dvyType: 2, status: 2 }) }, undefined, reply)
     expect(page.data).toMatchObject({ loaded: true, status: 2, stationCode: '' })
 
     t.platform.http.on('GET', '/p/myStationOrder/stationDetail', { data: PICKUP_DATA })

@@ -12,18 +12,23 @@ import { definePage, getCurrentPages, navigateBack, navigateTo, redirectTo } fro
 import { platform } from '../../platform'
 import type { UserAddr } from '../../types/address'
 import {
+  DVY_TYPE_NAMES,
   DvyType,
   ORDER_ITEM_INFO_KEY,
   OrderStatus,
   OrderType,
+  PAY_WINDOW_MS,
   REFUND_ITEM_KEY,
   type OrderDetailStation,
   type OrderItem,
+  type OrderStation,
   type RefundItem,
 } from '../../types/order'
 import { latestOnly, request, showFailure } from '../../utils/api'
+import { PayType } from '../../utils/constants'
 import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
+import { decodeQueryValue, POINTS_ONLY } from '../../utils/pay'
 import { dateToTimestamp, isRecord, tapLog, throttle } from '../../utils/util'
 
 export const LOAD_FAILED = '订单加载失败，请稍后再试'
@@ -38,29 +43,21 @@ export const REVIEW_ROUTE = '/pages/prodComm/prodComm'
 /** "申请退款" lets one tap through per burst of this many ms. */
 export const REFUND_TAP_WAIT = 600
 const TICK_MS = 1000
-const PAY_WINDOW_MS = 30 * 60 * 1000
 const AUTO_RECEIPT_MS = 15 * 24 * 3600 * 1000
 
 /** Names of the `payType` codes; other codes show nothing. */
 export const PAY_TYPE_NAMES: Readonly<Record<number, string>> = {
-  0: '积分支付',
-  1: '微信支付',
-  2: '支付宝支付',
-  3: '微信支付',
-  4: '微信支付',
-  5: '微信支付',
-  6: '支付宝支付',
-  7: '支付宝支付',
-  8: '微信支付',
-  9: '余额支付',
-  10: '礼品卡支付',
-}
-
-/** Names of the `dvyType` codes; other codes show nothing. */
-export const DVY_TYPE_NAMES: Readonly<Record<number, string>> = {
-  [DvyType.DELIVERY]: '卖家配送',
-  [DvyType.PICKUP]: '到店自提',
-  [DvyType.NO_COURIER]: '无需快递',
+  [POINTS_ONLY]: '积分支付',
+  [PayType.WECHATPAY]: '微信支付',
+  [PayType.ALIPAY]: '支付宝支付',
+  [PayType.WECHATPAY_SWEEP_CODE]: '微信支付',
+  [PayType.WECHATPAY_H5]: '微信支付',
+  [PayType.WECHATPAY_MP]: '微信支付',
+  [PayType.ALIPAY_H5]: '支付宝支付',
+  [PayType.ALIPAY_APP]: '支付宝支付',
+  [PayType.WECHATPAY_APP]: '微信支付',
+  [PayType.REMAIN_APP]: '余额支付',
+  [PayType.GIFT_APP]: '礼品卡支付',
 }
 
 function nameOf(table: Readonly<Record<number, string>>, code: unknown): string {
@@ -76,17 +73,12 @@ export function dvyTypeName(dvyType: unknown): string {
   return nameOf(DVY_TYPE_NAMES, dvyType)
 }
 
-/** A service date-time read by hand as local time ("-" read as "/"); NaN when unreadable. */
-function serviceTime(text: unknown): number {
-  return typeof text === 'string' ? dateToTimestamp(text.replace(/-/g, '/')) : NaN
-}
-
 /**
  * The time left to pay an order updated at `updateTime`: "M分S秒", "S秒" when
  * under a minute, "00分00秒" when none is left. Minutes count within the hour.
  */
 export function remainPayTimeText(updateTime: unknown, now = Date.now()): string {
-  const s = (serviceTime(updateTime) + PAY_WINDOW_MS - now) / 1000
+  const s = (dateToTimestamp(updateTime) + PAY_WINDOW_MS - now) / 1000
   const minutes = Math.trunc((s % 3600) / 60)
   const seconds = Math.trunc(s % 60)
   if (minutes > 0) return `${minutes}分${seconds}秒`
@@ -99,8 +91,8 @@ export function remainPayTimeText(updateTime: unknown, now = Date.now()): string
  * `updateTime`: "D天H时", "H时" under a day, "" under an hour or without a time.
  */
 export function finishTimeText(updateTime: unknown, now = Date.now()): string {
-  if (typeof updateTime !== 'string' || updateTime === '') return ''
-  const s = (serviceTime(updateTime) + AUTO_RECEIPT_MS - now) / 1000
+  const s = (dateToTimestamp(updateTime) + AUTO_RECEIPT_MS - now) / 1000
+  // an unreadable time leaves NaN, which is not above 0
   if (!(s > 0)) return ''
   const days = Math.trunc(s / 86400)
   const hours = Math.trunc(s / 3600) - 24 * days
@@ -246,23 +238,8 @@ export function detailOf(reply: unknown): DetailFields | null {
   }
 }
 
-/** The pickup data of an order (position in BD-09), as the page keeps it. */
-export interface PickupFields {
-  id: number
-  stationId: number
-  stationName: string
-  stationAddress: string
-  stationPhone: string
-  stationCode: string
-  stationTime: string
-  stationUserMobile: string
-  stationUserName: string
-  lat: number
-  lng: number
-}
-
 /** The pickup-data reply as page fields; null when it is not one. */
-export function pickupOf(reply: unknown): PickupFields | null {
+export function pickupOf(reply: unknown): OrderStation | null {
   if (!isRecord(reply) || typeof reply.stationName !== 'string') return null
   return {
     id: code(reply.id, 0),
@@ -276,16 +253,6 @@ export function pickupOf(reply: unknown): PickupFields | null {
     stationUserName: text(reply.stationUserName),
     lat: coordinate(reply.lat),
     lng: coordinate(reply.lng),
-  }
-}
-
-/** The order number of the route: decoded once; a malformed encoding is used as it stands. */
-function orderNumberOf(raw: unknown): string {
-  const value = typeof raw === 'string' ? raw : ''
-  try {
-    return decodeURIComponent(value).trim()
-  } catch {
-    return value.trim()
   }
 }
 
@@ -355,7 +322,8 @@ export default definePage({
     this.details = latestOnly()
     this.pickups = latestOnly()
     this.refundOnce = throttle(() => this.startRefund(), REFUND_TAP_WAIT)
-    const orderNumber = orderNumberOf(query.orderNum)
+    // decoded once; a malformed encoding is used as it stands
+    const orderNumber = decodeQueryValue(query.orderNum).trim()
     this.setData({ orderNumber })
     if (!orderNumber) {
       toast(NO_ORDER)

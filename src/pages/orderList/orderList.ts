@@ -15,6 +15,7 @@ import {
   ORDER_LIST_TABS,
   ORDER_STATUS_NAMES,
   OrderStatus,
+  PAY_WINDOW_MS,
   REFUND_TAB,
   ReturnMoneySts,
   type Order,
@@ -26,8 +27,6 @@ import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import { dateToTimestamp, isRecord, tapLog } from '../../utils/util'
 
 export const PAGE_SIZE = 10
-/** Minutes an unpaid order can be paid after its creation. */
-export const PAY_WINDOW_MIN = 30
 export const COUNTDOWN_TICK = 1000
 export const LOAD_FAILED = '订单加载失败，请稍后再试'
 export const DELETE_FAILED = '删除失败，请联系客服'
@@ -62,10 +61,8 @@ export function tabOf(value: unknown): number | null {
  * (a service date-time, read as local time) at `now`.
  */
 export function downTimeOf(createTime: unknown, now: number): DownTime {
-  if (typeof createTime !== 'string' || createTime === '') return null
-  const created = dateToTimestamp(createTime.replace(/-/g, '/'))
-  if (Number.isNaN(created)) return null
-  const left = (created + PAY_WINDOW_MIN * 60 * 1000 - now) / 1000
+  const left = (dateToTimestamp(createTime) + PAY_WINDOW_MS - now) / 1000
+  // an unreadable time leaves NaN, which is not above 0
   if (!(left > 0)) return null
   return { min: Math.floor((left % 3600) / 60), second: Math.floor(left % 60) }
 }

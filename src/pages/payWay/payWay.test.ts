@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
-import { routes } from '../../pages'
 import { deferredReply, type FakeHandler, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { localDateTimeText } from '../../testing/time'
 import { resetOrderPay } from '../../utils/pay'
+import { whileSlowToLoad } from '../../utils/pay.testing'
 import cashierDef, { BIND_CARD, NO_CARD, ORDER_LIST } from './payWay'
 
 type Cashier = PageOf<typeof cashierDef>
@@ -140,23 +140,16 @@ describe('the countdown', () => {
 
   it('stops as soon as the payment routine leaves, so the order list never covers the result page', async () => {
     // The result page loads slowly: the deadline passes while it does.
-    const entry = routes.find((r) => r.path === '/pages/pay-result/pay-result')!
-    const logic = entry.logic!
-    const loaded = deferredReply()
-    entry.logic = () => loaded.reply.then(logic)
-    try {
+    await whileSlowToLoad('/pages/pay-result/pay-result', async (load) => {
       t.platform.http.on('POST', '/p/order/pay', { data: '支付成功' })
       const page = await open(undefined, { payInfo: { data: info(1500) } })
       page.toPay()
       // the router waits for the page: let time pass without waiting for it
       await vi.advanceTimersByTimeAsync(5000)
-      loaded.send({})
+      load()
       await t.settle()
       await tick(5000)
-    } finally {
-      loaded.send({})
-      entry.logic = logic
-    }
+    })
     expect(t.stack()).toEqual(['/pages/about-us/about-us', '/pages/pay-result/pay-result'])
   })
 

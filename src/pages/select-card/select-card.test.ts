@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { openCardPage, useCardPageHooks } from '../buiness-card/cards.testing'
 import { NOTHING_CHOSEN } from './select-card'
 import SelectCardView from './select-card.vue'
 
@@ -11,7 +10,6 @@ const CHOOSER = '/pages/select-card/select-card'
 /** Stands for the merge page that opens the chooser. */
 const OPENER = '/pages/about-us/about-us'
 const PATH = '/p/card/list'
-const LOGGED_IN = { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' }
 
 const CARDS = [
   { id: 1, card: '8800000001', balance: 500, stored: true },
@@ -21,24 +19,12 @@ const CARDS = [
 
 let t: TestApp
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+useCardPageHooks()
 
 async function openChooser(query: string, reply: unknown = CARDS) {
-  t = await startTestApp({ storage: LOGGED_IN }, OPENER)
-  t.platform.http.on('GET', PATH, { data: reply })
-  const opener = t.router.top!.instance as AnyPage
-  await t.router.navigateTo(`${CHOOSER}${query}`)
-  await t.settle()
-  const chooser = t.router.top!.instance as AnyPage
-  const w = mount(SelectCardView, { global: { provide: { [PAGE_KEY as symbol]: chooser } }, attachTo: document.body })
-  await flushPromises()
-  return { opener, chooser, w }
+  const opened = await openCardPage(SelectCardView, OPENER, `${CHOOSER}${query}`, (http) => http.on('GET', PATH, { data: reply }))
+  t = opened.t
+  return { opener: opened.opener, chooser: opened.page, w: opened.w }
 }
 
 const offered = (chooser: AnyPage) => (chooser.data.cardList as { card: string }[]).map((c) => c.card)

@@ -6,18 +6,9 @@ import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../f
 import { platform } from '../../platform'
 import { CardSelectType, cardsOf, type Card } from '../../types/card'
 import { request } from '../../utils/api'
+import { decodeQueryValue } from '../../utils/pay'
 
 export const NOTHING_CHOSEN = '请选择卡片'
-
-/** A query value as written after "?", decoded once; a broken escape stays as written. */
-function decoded(text: string | undefined): string {
-  if (text === undefined) return ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 export default definePage({
   data: () => ({
@@ -38,7 +29,7 @@ export default definePage({
     this.opener = pages[pages.length - 2] ?? null
     this.setData({
       type: query.type === String(CardSelectType.SECONDARY) ? CardSelectType.SECONDARY : CardSelectType.MAIN,
-      mainCode: decoded(query.mainCode),
+      mainCode: decodeQueryValue(query.mainCode),
     })
     this.loadData()
   },
