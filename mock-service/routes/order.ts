@@ -25,7 +25,7 @@
 import type { SeedCoupon } from '../catalogue';
 import { localDateTime } from '../catalogue';
 import { priceLines, toCents, toYuan, treeForApp, type PricedItem, type PricedTree, type PricingLine } from '../pricing';
-import { nextOrderItemId } from '../orders';
+import { DvyType, nextOrderItemId } from '../orders';
 import { customerOf, fail, isRecord, type Router } from '../router';
 import type { BasketLine, MockAddress, MockOrder, MockStation } from '../seed';
 import type { MockState } from '../state';
@@ -49,8 +49,7 @@ const DAYS_OFFERED = 3;
 const LEAD_MS = 3600 * 1000;
 const PICKUP_SLOT_MINUTES = 120;
 
-const DELIVERY = 1;
-const PICKUP = 2;
+const { DELIVERY, PICKUP } = DvyType;
 
 interface DeliveryDay {
   dateTime: string;

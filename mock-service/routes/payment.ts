@@ -17,7 +17,7 @@
 //   POST /__mock/orders/paid  { orderNumbers, payType } marks those unpaid orders paid (control path).
 import { createHmac, randomBytes } from 'node:crypto';
 import { localDateTime } from '../catalogue';
-import { ensureStationCode, NO_ORDER, ownOrder, payDeadlineOf, splitOrderNumbers, touch } from '../orders';
+import { ensureStationCode, NO_ORDER, OrderStatus, ownOrder, payDeadlineOf, splitOrderNumbers, touch } from '../orders';
 import { toCents, toYuan } from '../pricing';
 import { customerOf, fail, isRecord, type Router } from '../router';
 import type { MockOrder } from '../seed';
@@ -33,9 +33,6 @@ export const BALANCE_SHORT = '余额不足';
 
 export const PayType = { POINTS: 0, ALIPAY_APP: 7, WECHATPAY_APP: 8, REMAIN_APP: 9 } as const;
 
-const UNPAID = 1;
-const PAID_STATUS = 2;
-const CANCELLED = 6;
 
 /** The stand-in's merchant key for its provider replies: made per process, never written down. */
 const merchantKey = randomBytes(32);
@@ -46,8 +43,8 @@ function unpaidOrders(state: MockState, userId: string, text: unknown): MockOrde
   if (numbers.length === 0) fail(NO_ORDER);
   const orders = numbers.map((n) => ownOrder(state, userId, n));
   for (const order of orders) {
-    if (order.status === CANCELLED) fail(ORDER_CANCELLED);
-    if (order.status !== UNPAID) fail(ORDER_PAID);
+    if (order.status === OrderStatus.CANCELLED) fail(ORDER_CANCELLED);
+    if (order.status !== OrderStatus.UNPAID) fail(ORDER_PAID);
   }
   return orders;
 }
@@ -57,7 +54,7 @@ function dueCents(orders: MockOrder[]): number {
 }
 
 function markPaid(order: MockOrder, payType: number, now: number): void {
-  order.status = PAID_STATUS;
+  order.status = OrderStatus.PAID;
   order.payType = payType;
   order.payTime = touch(order, now);
   ensureStationCode(order);
@@ -166,7 +163,7 @@ export function register(router: Router, state: MockState): void {
     const paid: string[] = [];
     for (const n of splitOrderNumbers(fields.orderNumbers)) {
       const order = state.orders.find((o) => o.orderNumber === n);
-      if (!order || order.status !== UNPAID) continue;
+      if (!order || order.status !== OrderStatus.UNPAID) continue;
       markPaid(order, payType, now);
       paid.push(n);
     }

@@ -119,7 +119,8 @@ const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 
-function pad2(n: number): string {
+/** A whole number as at least two digits. */
+export function pad2(n: number): string {
   return String(n).padStart(2, '0')
 }
 

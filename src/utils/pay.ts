@@ -36,16 +36,6 @@ export interface OrderPayHooks {
   onLeave?: () => void
 }
 
-/** A route query value decoded once; a malformed one is used as it stands. */
-export function decodeQueryValue(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** A flag of the cashier: a non-empty text, or a number other than 0. */
 function isSet(v: Flag): boolean {
   if (typeof v === 'string') return v !== ''

@@ -217,3 +217,13 @@ export function formatHtml(html: unknown): string {
   if (!p) return stripTags(html)
   return p.sanitize(html, SANITIZE_CONFIG)
 }
+
+/** A route query value decoded once (the router keeps values as written); a malformed one is used as it stands. */
+export function decodeQueryValue(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

@@ -67,10 +67,6 @@ export function downTimeOf(createTime: unknown, now: number): DownTime {
   return { min: Math.floor((left % 3600) / 60), second: Math.floor(left % 60) }
 }
 
-export function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /** The state name the list shows; other values show none. */
 export function stateName(status: unknown): string {
   return ORDER_STATUS_NAMES[Number(status)] ?? ''

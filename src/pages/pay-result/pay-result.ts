@@ -4,7 +4,7 @@
 // again from the balance.
 import { definePage, redirectTo, switchTab } from '../../framework'
 import { payAgainRoute } from '../../utils/orderActions'
-import { decodeQueryValue } from '../../utils/pay'
+import { decodeQueryValue } from '../../utils/util'
 
 const ORDER_LIST = '/pages/orderList/orderList'
 const HOME = '/pages/index/index'

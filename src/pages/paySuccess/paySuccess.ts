@@ -7,17 +7,15 @@
 // order (its `OrderStation`).
 import { definePage, redirectTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import type { OrderStation } from '../../types/order'
+import { DvyType, type OrderStation } from '../../types/order'
 import { request, showFailure, type RequestError } from '../../utils/api'
 import { toDecimal } from '../../utils/decimal'
-import { decodeQueryValue } from '../../utils/pay'
-import { isRecord } from '../../utils/util'
+import { decodeQueryValue, isRecord } from '../../utils/util'
 
 const ORDER_LIST_PAID = '/pages/orderList/orderList?sts=2'
 const HOME = '/pages/index/index'
 export const DETAIL_FAILED = '订单信息获取失败，请稍后在订单列表查看'
 const QR_WIDTH = 200
-const PICKUP = 2
 
 type Detail = { orderNumber: string; actualTotal: unknown; dvyType: unknown }
 
@@ -88,7 +86,7 @@ export default definePage({
         const sum = details.reduce((acc, d) => acc.plus(toDecimal(d!.actualTotal)), toDecimal(0))
         this.setData({ actualTotal: sum.toFixed(2) })
       }
-      const pickup = details.find((d) => d !== null && Number(d.dvyType) === PICKUP)
+      const pickup = details.find((d) => d !== null && Number(d.dvyType) === DvyType.PICKUP)
       if (pickup) this.loadStation(pickup.orderNumber)
     }
     numbers.forEach((orderNumber, i) => {

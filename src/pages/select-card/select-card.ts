@@ -6,7 +6,7 @@ import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../f
 import { platform } from '../../platform'
 import { CardSelectType, cardsOf, type Card } from '../../types/card'
 import { request } from '../../utils/api'
-import { decodeQueryValue } from '../../utils/pay'
+import { decodeQueryValue } from '../../utils/util'
 
 export const NOTHING_CHOSEN = '请选择卡片'
 

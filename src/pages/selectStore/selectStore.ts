@@ -5,19 +5,11 @@ import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../f
 import { platform } from '../../platform'
 import { isStation, type Station } from '../../types/station'
 import { latestOnly, request, showFailure } from '../../utils/api'
+import { decodeQueryValue } from '../../utils/util'
 
 export const NOTHING_CHOSEN = '请选择自提点'
 const LOAD_FAILED = '自提点加载失败，请稍后再试'
 
-/** A query value as written after "?", decoded; a broken escape stays as written. */
-function decoded(text: string | undefined): string {
-  if (text === undefined) return ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 function copyOf(s: Station): Station {
   return JSON.parse(JSON.stringify(s)) as Station
@@ -45,7 +37,7 @@ export default definePage({
     const pages = getCurrentPages()
     this.opener = pages[pages.length - 2] ?? null
     this.latest = latestOnly()
-    this.setData({ shopId: decoded(query.shopId) })
+    this.setData({ shopId: decodeQueryValue(query.shopId) })
     // Without a position the stations come without distances.
     platform()
       .location.getLocation()
