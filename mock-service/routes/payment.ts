@@ -33,7 +33,6 @@ export const BALANCE_SHORT = '余额不足';
 
 export const PayType = { POINTS: 0, ALIPAY_APP: 7, WECHATPAY_APP: 8, REMAIN_APP: 9 } as const;
 
-
 /** The stand-in's merchant key for its provider replies: made per process, never written down. */
 const merchantKey = randomBytes(32);
 

@@ -480,7 +480,7 @@ export default definePage({
     confirmReceipt(this.data.orderNumber, () => this.loadOrderDetail())
   },
 
-  /** "删除订单": asks, tells the service, reloads. */
+  /** "删除订单": asks, tells the service, goes back. */
   delOrderList() {
     tapLog()
     if (!this.data.orderNumber) return
