@@ -227,3 +227,18 @@ export function decodeQueryValue(value: unknown): string {
     return value
   }
 }
+
+/**
+ * One page move at a time: runs `go` unless the last move started through
+ * `holder` is still under way, so a double tap opens one page. A move can end
+ * without an answer (a refusal for lack of login), so the page clears
+ * `holder.moving` when it shows again.
+ */
+export function moveOnce(holder: { moving: boolean }, go: () => Promise<unknown>): void {
+  if (holder.moving) return
+  holder.moving = true
+  const done = () => {
+    holder.moving = false
+  }
+  void go().then(done, done)
+}

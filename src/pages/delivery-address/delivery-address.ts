@@ -2,10 +2,11 @@
 // tap on an entry hands that address back to the page that opened it and goes
 // back. Opened from the me tab, a tap on an entry opens the editor for it.
 // The list is loaded again on every show, so it shows what the editor saved.
-import { definePage, getCurrentPages, navigateBack, navigateTo, type AnyPage } from '../../framework'
+import { definePage, navigateTo, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
 import { apiPath, latestOnly, request, showFailure } from '../../utils/api'
+import { handBack, pageBelow } from '../../utils/handBack'
 
 export const EDIT_ADDRESS = '/pages/editAddress/editAddress'
 const LOAD_FAILED = '收货地址加载失败，请稍后再试'
@@ -30,7 +31,7 @@ export default definePage({
   /** Set by the editor just before it goes back after "保存并使用". */
   savedAddr: null as UserAddr | null,
   /** A choice is being handed back: further taps do nothing. */
-  leaving: false,
+  moving: false,
   /** A default change is on its way. */
   settingDefault: false,
   latest: null as ReturnType<typeof latestOnly> | null,
@@ -38,10 +39,7 @@ export default definePage({
   onLoad(query: Record<string, string>) {
     this.isChooser = query.order !== undefined
     this.latest = latestOnly()
-    if (this.isChooser) {
-      const pages = getCurrentPages()
-      this.opener = pages[pages.length - 2] ?? null
-    }
+    if (this.isChooser) this.opener = pageBelow()
   },
 
   onShow() {
@@ -93,18 +91,7 @@ export default definePage({
 
   /** Sets the choice on the page that opened the list, when it is still directly below, and goes back. */
   handBack(addr: UserAddr) {
-    if (this.leaving) return
-    this.leaving = true
-    const pages = getCurrentPages()
-    const below = pages[pages.length - 2]
-    if (this.opener && below === this.opener) {
-      this.opener.selAddress = 'yes'
-      this.opener.item = addr
-    }
-    const done = () => {
-      this.leaving = false
-    }
-    void navigateBack().then(done, done)
+    handBack(this, { selAddress: 'yes', item: addr })
   },
 
   toEditAddress(addrId: number) {

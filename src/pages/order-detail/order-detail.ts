@@ -29,7 +29,7 @@ import { PayType } from '../../utils/constants'
 import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import { POINTS_ONLY } from '../../utils/pay'
-import { dateToTimestamp, decodeQueryValue, isRecord, tapLog, throttle } from '../../utils/util'
+import { dateToTimestamp, decodeQueryValue, isRecord, moveOnce, tapLog, throttle } from '../../utils/util'
 
 export const LOAD_FAILED = '订单加载失败，请稍后再试'
 export const NO_ORDER = '订单不存在'
@@ -315,7 +315,7 @@ export default definePage({
    */
   shows: 0,
   /** The review page is being opened: a second tap opens no second page. */
-  opening: false,
+  moving: false,
   refundOnce: null as (() => void) | null,
 
   onLoad(query) {
@@ -335,7 +335,7 @@ export default definePage({
   onShow() {
     this.shows++
     this.busy = 0
-    this.opening = false
+    this.moving = false
   },
 
   /** Shows the shared indicator for one request; the returned call ends that request's part in it. */
@@ -495,13 +495,10 @@ export default definePage({
   /** "立即评价": hands the lines to the review page. */
   onComment() {
     tapLog()
-    if (this.opening) return
-    this.opening = true
-    platform().storage.set(ORDER_ITEM_INFO_KEY, JSON.stringify(this.data.orderItemDtos))
-    const done = () => {
-      this.opening = false
-    }
-    void navigateTo(REVIEW_ROUTE).then(done, done)
+    moveOnce(this, () => {
+      platform().storage.set(ORDER_ITEM_INFO_KEY, JSON.stringify(this.data.orderItemDtos))
+      return navigateTo(REVIEW_ROUTE)
+    })
   },
 
   /** The customer-service icon beside "商品信息". */

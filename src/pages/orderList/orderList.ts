@@ -24,7 +24,7 @@ import {
 import { latestOnly, mergePage, nextPage, request, showFailure, type RequestError } from '../../utils/api'
 import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
-import { dateToTimestamp, isRecord, tapLog } from '../../utils/util'
+import { dateToTimestamp, isRecord, moveOnce, tapLog } from '../../utils/util'
 
 export const PAGE_SIZE = 10
 export const COUNTDOWN_TICK = 1000
@@ -152,7 +152,7 @@ export default definePage({
   /** A page of the list is on its way: reaching the bottom meanwhile asks nothing more. */
   loading: false,
   /** A page is being opened from a row: a second tap opens no second page. */
-  opening: false,
+  moving: false,
   latest: null as ReturnType<typeof latestOnly> | null,
 
   onLoad(query) {
@@ -165,7 +165,7 @@ export default definePage({
     this.shown = true
     // A request refused for lack of login never answers; showing again lets go of it.
     this.loading = false
-    this.opening = false
+    this.moving = false
     this.reload()
   },
 
@@ -328,11 +328,6 @@ export default definePage({
   },
 
   open(url: string) {
-    if (this.opening) return
-    this.opening = true
-    const done = () => {
-      this.opening = false
-    }
-    void navigateTo(url).then(done, done)
+    moveOnce(this, () => navigateTo(url))
   },
 })

@@ -4,7 +4,7 @@
 // again from the balance.
 import { definePage, redirectTo, switchTab } from '../../framework'
 import { payAgainRoute } from '../../utils/orderActions'
-import { decodeQueryValue } from '../../utils/util'
+import { decodeQueryValue, moveOnce } from '../../utils/util'
 
 const ORDER_LIST = '/pages/orderList/orderList'
 const HOME = '/pages/index/index'
@@ -36,29 +36,21 @@ export default definePage({
     return Number(this.data.sts) === 1
   },
 
-  move(go: () => Promise<void>) {
-    if (this.moving) return
-    this.moving = true
-    void go().finally(() => {
-      this.moving = false
-    })
-  },
-
   /** "查看订单": the unpaid tab after a failure, else the paid tab. */
   toOrderList() {
     // `sts` is compared loosely, as the route carries it ("0", 0, "").
     const tab = this.data.sts == 0 ? UNPAID_TAB : PAID_TAB
-    this.move(() => redirectTo(`${ORDER_LIST}?sts=${tab}`))
+    moveOnce(this, () => redirectTo(`${ORDER_LIST}?sts=${tab}`))
   },
 
   /** "返回首页". */
   toIndex() {
-    this.move(() => switchTab(HOME))
+    moveOnce(this, () => switchTab(HOME))
   },
 
   /** "重新支付": the cashier for a balance payment, whatever way failed. */
   payAgain() {
     const orderNumbers = this.data.orderNumbers
-    this.move(() => redirectTo(payAgainRoute(orderNumbers)))
+    moveOnce(this, () => redirectTo(payAgainRoute(orderNumbers)))
   },
 })

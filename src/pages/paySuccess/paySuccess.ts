@@ -10,7 +10,7 @@ import { platform } from '../../platform'
 import { DvyType, type OrderStation } from '../../types/order'
 import { request, showFailure, type RequestError } from '../../utils/api'
 import { toDecimal } from '../../utils/decimal'
-import { decodeQueryValue, isRecord } from '../../utils/util'
+import { decodeQueryValue, isRecord, moveOnce } from '../../utils/util'
 
 const ORDER_LIST_PAID = '/pages/orderList/orderList?sts=2'
 const HOME = '/pages/index/index'
@@ -149,21 +149,13 @@ export default definePage({
     this.setData({ showCodePop: false })
   },
 
-  move(go: () => Promise<void>) {
-    if (this.moving) return
-    this.moving = true
-    void go().finally(() => {
-      this.moving = false
-    })
-  },
-
   /** "继续购物". */
   toIndex() {
-    this.move(() => switchTab(HOME))
+    moveOnce(this, () => switchTab(HOME))
   },
 
   /** "查看订单": the order list on the paid tab. */
   toOrderList() {
-    this.move(() => redirectTo(ORDER_LIST_PAID))
+    moveOnce(this, () => redirectTo(ORDER_LIST_PAID))
   },
 })

@@ -2,10 +2,11 @@
 // without the card given as `mainCode`. The confirm button hands the chosen
 // number back to the page that opened the chooser (`mainCard` for the main
 // card, `backCardNo` for the secondary one) and goes back.
-import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../framework'
+import { definePage, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { CardSelectType, cardsOf, type Card } from '../../types/card'
 import { request } from '../../utils/api'
+import { handBack, pageBelow } from '../../utils/handBack'
 import { decodeQueryValue } from '../../utils/util'
 
 export const NOTHING_CHOSEN = '请选择卡片'
@@ -22,11 +23,10 @@ export default definePage({
 
   /** The page directly below the chooser when it opened: the only page the choice goes to. */
   opener: null as AnyPage | null,
-  leaving: false,
+  moving: false,
 
   onLoad(query: Record<string, string>) {
-    const pages = getCurrentPages()
-    this.opener = pages[pages.length - 2] ?? null
+    this.opener = pageBelow()
     this.setData({
       type: query.type === String(CardSelectType.SECONDARY) ? CardSelectType.SECONDARY : CardSelectType.MAIN,
       mainCode: decodeQueryValue(query.mainCode),
@@ -53,22 +53,12 @@ export default definePage({
   },
 
   confirm() {
-    if (this.leaving) return
+    if (this.moving) return
     const current = this.data.current
     if (!current) {
       platform().dialog.showToast({ title: NOTHING_CHOSEN })
       return
     }
-    this.leaving = true
-    const pages = getCurrentPages()
-    const opener = this.opener
-    if (opener && pages[pages.length - 2] === opener) {
-      if (this.data.type === CardSelectType.MAIN) opener.mainCard = current
-      else opener.backCardNo = current
-    }
-    const done = () => {
-      this.leaving = false
-    }
-    void navigateBack().then(done, done)
+    handBack(this, this.data.type === CardSelectType.MAIN ? { mainCard: current } : { backCardNo: current })
   },
 })

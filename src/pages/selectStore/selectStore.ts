@@ -1,10 +1,11 @@
 // The station chooser of an order page: the pickup stations of the order's
 // shop, nearest first when the device has a position. "保存并使用" hands the
 // chosen station back to the page that opened the chooser and goes back.
-import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../framework'
+import { definePage, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isStation, type Station } from '../../types/station'
 import { latestOnly, request, showFailure } from '../../utils/api'
+import { handBack, pageBelow } from '../../utils/handBack'
 import { decodeQueryValue } from '../../utils/util'
 
 export const NOTHING_CHOSEN = '请选择自提点'
@@ -31,11 +32,10 @@ export default definePage({
   /** The device position the distances are measured from; empty texts without one. */
   position: { lat: '' as number | '', lng: '' as number | '' },
   latest: null as ReturnType<typeof latestOnly> | null,
-  leaving: false,
+  moving: false,
 
   onLoad(query: Record<string, string>) {
-    const pages = getCurrentPages()
-    this.opener = pages[pages.length - 2] ?? null
+    this.opener = pageBelow()
     this.latest = latestOnly()
     this.setData({ shopId: decodeQueryValue(query.shopId) })
     // Without a position the stations come without distances.
@@ -107,21 +107,12 @@ export default definePage({
 
   /** "保存并使用": the chosen station goes to the order page, which stays below. */
   onSaveStation() {
-    if (this.leaving) return
+    if (this.moving) return
     const chosen = this.data.stations.find((s) => s.stationId === this.data.chosenId)
     if (!chosen) {
       platform().dialog.showToast({ title: NOTHING_CHOSEN, icon: 'none' })
       return
     }
-    this.leaving = true
-    const pages = getCurrentPages()
-    if (this.opener && pages[pages.length - 2] === this.opener) {
-      this.opener.selStation = 'yes'
-      this.opener.selStationItem = copyOf(chosen)
-    }
-    const done = () => {
-      this.leaving = false
-    }
-    void navigateBack().then(done, done)
+    handBack(this, { selStation: 'yes', selStationItem: copyOf(chosen) })
   },
 })

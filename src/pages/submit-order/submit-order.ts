@@ -25,7 +25,7 @@ import {
 import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem } from '../../types/product'
 import type { Station } from '../../types/station'
 import { latestOnly, request, showFailure } from '../../utils/api'
-import { isRecord, positiveId, tapLog } from '../../utils/util'
+import { isRecord, moveOnce, positiveId, tapLog } from '../../utils/util'
 import type { CheckCoupon } from '../../components/coupon/coupon'
 
 const ADDRESS_LIST = '/pages/delivery-address/delivery-address?order=0'
@@ -209,7 +209,7 @@ export default definePage({
   /** A submission is under way (or done): further taps send nothing. */
   submitting: false,
   /** A chooser page is being opened: a second tap opens no second page. */
-  opening: false,
+  moving: false,
   /** Requests under way behind the shared loading indicator. */
   busy: 0,
   /**
@@ -232,7 +232,7 @@ export default definePage({
   },
 
   onShow() {
-    this.opening = false
+    this.moving = false
     this.shows++
     this.busy = 0
     this.submitting = false
@@ -361,12 +361,7 @@ export default definePage({
   },
 
   open(url: string) {
-    if (this.opening) return
-    this.opening = true
-    const done = () => {
-      this.opening = false
-    }
-    void navigateTo(url).then(done, done)
+    moveOnce(this, () => navigateTo(url))
   },
 
   /** The station row: the chooser for the shop of the goods. */
