@@ -242,3 +242,10 @@ export function moveOnce(holder: { moving: boolean }, go: () => Promise<unknown>
   }
   void go().then(done, done)
 }
+
+/** A reply value as text: a text as it stands, a finite number as its digits, anything else "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}

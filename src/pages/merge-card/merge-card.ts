@@ -5,6 +5,7 @@
 import { definePage, navigateBack, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import { request, showFailure } from '../../utils/api'
+import { textOf } from '../../utils/util'
 
 export const NEED_MAIN = '请选择主卡'
 export const NEED_BACK = '请选择其他储值卡'
@@ -15,13 +16,6 @@ export const MERGE_FAILED = '合并失败，请稍后再试'
 export const BACK_DELAY_MS = 500
 
 const CHOOSER = '/pages/select-card/select-card'
-
-/** A handed-back card number as text; "" when there is none. */
-function handedBack(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 export default definePage({
   data: () => ({
@@ -42,8 +36,8 @@ export default definePage({
     this.opening = false
     // A request refused for lack of login never answers; coming back lets go.
     this.merging = false
-    const main = handedBack(this.mainCard)
-    const back = handedBack(this.backCardNo)
+    const main = textOf(this.mainCard)
+    const back = textOf(this.backCardNo)
     if (main) this.setData({ mainCode: main })
     if (back) this.setData({ backCardNo: back })
   },

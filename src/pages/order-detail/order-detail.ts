@@ -29,7 +29,7 @@ import { PayType } from '../../utils/constants'
 import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import { POINTS_ONLY } from '../../utils/pay'
-import { dateToTimestamp, decodeQueryValue, isRecord, moveOnce, tapLog, throttle } from '../../utils/util'
+import { dateToTimestamp, decodeQueryValue, isRecord, moveOnce, tapLog, textOf, throttle } from '../../utils/util'
 
 export const LOAD_FAILED = '订单加载失败，请稍后再试'
 export const NO_ORDER = '订单不存在'
@@ -146,12 +146,6 @@ export function footerButtons(d: {
 
 type Amount = number | string
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 /** A code as a number (the service's codes compare loosely); `fallback` when absent or unreadable. */
 function code(v: unknown, fallback: number): number {
   if (v === null || v === undefined || v === '') return fallback
@@ -174,10 +168,10 @@ function flag(v: unknown): boolean {
 function stationOf(v: unknown): OrderDetailStation | null {
   if (!isRecord(v)) return null
   return {
-    stationName: text(v.stationName),
-    stationAddress: text(v.stationAddress),
-    stationPhone: text(v.stationPhone),
-    stationCode: text(v.stationCode),
+    stationName: textOf(v.stationName),
+    stationAddress: textOf(v.stationAddress),
+    stationPhone: textOf(v.stationPhone),
+    stationCode: textOf(v.stationCode),
     lat: coordinate(v.lat),
     lng: coordinate(v.lng),
   }
@@ -210,18 +204,18 @@ export interface DetailFields {
 /** The detail reply as page fields; null when it is not an order (no number, no lines). */
 export function detailOf(reply: unknown): DetailFields | null {
   if (!isRecord(reply)) return null
-  const orderNumber = text(reply.orderNumber).trim()
+  const orderNumber = textOf(reply.orderNumber).trim()
   if (!orderNumber || !Array.isArray(reply.orderItemDtos)) return null
   const payType = code(reply.payType, NaN)
   return {
     orderNumber,
     status: code(reply.status, 0),
-    createTime: text(reply.createTime),
-    updateTime: text(reply.updateTime),
-    payTime: text(reply.payTime),
-    dvyTime: text(reply.dvyTime),
-    fianllyTime: text(reply.fianllyTime),
-    deliveryTime: text(reply.deliveryTime),
+    createTime: textOf(reply.createTime),
+    updateTime: textOf(reply.updateTime),
+    payTime: textOf(reply.payTime),
+    dvyTime: textOf(reply.dvyTime),
+    fianllyTime: textOf(reply.fianllyTime),
+    deliveryTime: textOf(reply.deliveryTime),
     dvyType: code(reply.dvyType, DvyType.DELIVERY),
     payType: Number.isNaN(payType) ? null : payType,
     orderType: code(reply.orderType, OrderType.ORDINARY),
@@ -245,12 +239,12 @@ export function pickupOf(reply: unknown): OrderStation | null {
     id: code(reply.id, 0),
     stationId: code(reply.stationId, 0),
     stationName: reply.stationName,
-    stationAddress: text(reply.stationAddress),
-    stationPhone: text(reply.stationPhone),
-    stationCode: text(reply.stationCode),
-    stationTime: text(reply.stationTime),
-    stationUserMobile: text(reply.stationUserMobile),
-    stationUserName: text(reply.stationUserName),
+    stationAddress: textOf(reply.stationAddress),
+    stationPhone: textOf(reply.stationPhone),
+    stationCode: textOf(reply.stationCode),
+    stationTime: textOf(reply.stationTime),
+    stationUserMobile: textOf(reply.stationUserMobile),
+    stationUserName: textOf(reply.stationUserName),
     lat: coordinate(reply.lat),
     lng: coordinate(reply.lng),
   }

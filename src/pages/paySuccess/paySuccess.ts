@@ -10,7 +10,7 @@ import { platform } from '../../platform'
 import { DvyType, type OrderStation } from '../../types/order'
 import { request, showFailure, type RequestError } from '../../utils/api'
 import { toDecimal } from '../../utils/decimal'
-import { decodeQueryValue, isRecord, moveOnce } from '../../utils/util'
+import { decodeQueryValue, isRecord, moveOnce, textOf } from '../../utils/util'
 
 const ORDER_LIST_PAID = '/pages/orderList/orderList?sts=2'
 const HOME = '/pages/index/index'
@@ -27,12 +27,11 @@ function tellFailure(err: RequestError | null): void {
 
 function stationOf(reply: unknown): Partial<OrderStation> | null {
   if (!isRecord(reply)) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   return {
-    stationName: text(reply.stationName),
-    stationAddress: text(reply.stationAddress),
-    stationTime: text(reply.stationTime),
-    stationCode: text(reply.stationCode),
+    stationName: textOf(reply.stationName),
+    stationAddress: textOf(reply.stationAddress),
+    stationTime: textOf(reply.stationTime),
+    stationCode: textOf(reply.stationCode),
   }
 }
 
