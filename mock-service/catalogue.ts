@@ -58,7 +58,10 @@ export interface SeedCategory {
   categoryId: number;
   categoryName: string;
   pic: string;
+  /** 0 for a top-level category. */
   parentId: number;
+  /** Sub-categories only: the products filed under it (its parent holds them all by `categoryId`). */
+  prodIds?: number[];
   [extra: string]: unknown;
 }
 
@@ -415,6 +418,15 @@ const CATEGORIES: [number, string][] = [
   [5, '礼盒'],
 ];
 
+/** Sub-categories: [id, parent, name, products]. */
+const SUB_CATEGORIES: [number, number, string, number[]][] = [
+  [11, 1, '奶油蛋糕', [101, 102, 103]],
+  [12, 1, '芝士·慕斯', [104, 106, 107]],
+  [13, 1, '千层', [105]],
+  [21, 2, '吐司·欧包', [201, 202, 207]],
+  [22, 2, '甜面包', [203, 204, 205, 206]],
+];
+
 const NICKNAMES = ['小满', '面包控', '甜甜圈', 'Lily', '阿杰', '草莓味的风', '吃货小王', '晴天', '周末烘焙', '橘子'];
 const GOOD_WORDS = [
   '奶油很清爽，一点都不腻，家里人都说好吃！',
@@ -440,6 +452,15 @@ export function createCatalogue(now: number = Date.now()): Catalogue {
     pic: picture(`category-${categoryId}`, i, CATEGORY_SHAPES[categoryId]!, 160, 160),
     parentId: 0,
   }));
+  SUB_CATEGORIES.forEach(([categoryId, parentId, categoryName, prodIds], i) =>
+    categories.push({
+      categoryId,
+      categoryName,
+      pic: picture(`category-${categoryId}`, i + 5, CATEGORY_SHAPES[parentId]!, 160, 160),
+      parentId,
+      prodIds,
+    }),
+  );
   const detailPics = new Map<number, string>(
     CATEGORIES.map(([id], i) => [id, picture(`detail-${id}`, i + 3, CATEGORY_SHAPES[id]!, 750, 420)]),
   );
@@ -627,4 +648,51 @@ export function createCatalogue(now: number = Date.now()): Catalogue {
     distributorIds: [],
     collections: new Map(),
   };
+}
+
+// ---------------------------------------------------------------------------
+// Lists
+
+/** The share of good reviews (4 or 5 stars) as a whole percentage; 100 without reviews. */
+export function positiveRatingOf(catalogue: Catalogue, prodId: number): number {
+  const reviews = catalogue.reviews.filter((r) => r.prodId === prodId);
+  if (reviews.length === 0) return 100;
+  return Math.round((reviews.filter((r) => r.score >= 4).length * 100) / reviews.length);
+}
+
+/** A product as the lists show it. */
+export function listProduct(catalogue: Catalogue, p: SeedProduct) {
+  return {
+    prodId: p.prodId,
+    prodName: p.prodName,
+    pic: p.pic,
+    price: p.price,
+    oriPrice: p.oriPrice,
+    brief: p.brief,
+    soldNum: p.soldNum,
+    positiveRating: positiveRatingOf(catalogue, p.prodId),
+    shopId: p.shopId,
+    ...(p.groupActivityId ? { groupActivityId: p.groupActivityId } : {}),
+  };
+}
+
+/**
+ * Products in list order: `sort` "0" the catalogue's own order (by id, whatever
+ * `orderBy` says), "1" by units sold, "2" by price; `orderBy` "1" (the default)
+ * from the highest, "0" from the lowest. Ties keep the catalogue's order.
+ */
+export function sortProducts(products: readonly SeedProduct[], sort = '1', orderBy = '1'): SeedProduct[] {
+  if (sort === '0') return [...products].sort((a, b) => a.prodId - b.prodId);
+  const key: (p: SeedProduct) => number = sort === '2' ? (p) => p.price : (p) => p.soldNum;
+  const dir = orderBy === '0' ? 1 : -1;
+  return [...products].sort((a, b) => dir * (key(a) - key(b)) || a.prodId - b.prodId);
+}
+
+/** The products of a category: a top-level one holds its products by `categoryId`, a sub-category its `prodIds`. */
+export function productsOfCategory(catalogue: Catalogue, categoryId: number): SeedProduct[] {
+  const category = catalogue.categories.find((c) => c.categoryId === categoryId);
+  if (!category) return [];
+  if (category.parentId === 0) return catalogue.products.filter((p) => p.categoryId === categoryId);
+  const ids = new Set(category.prodIds ?? []);
+  return catalogue.products.filter((p) => ids.has(p.prodId));
 }

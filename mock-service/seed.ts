@@ -11,6 +11,12 @@ export interface MockUser {
   mobile: string;
   /** Avatar path or address; empty when the customer has none. */
   pic: string;
+  /** 0 female, 1 male; missing reads as 0. */
+  sex?: number;
+  /** "yyyy-MM-dd"; empty or missing when the customer gave none. */
+  birthDate?: string;
+  /** Points; missing reads as 0. */
+  score?: number;
 }
 
 export interface BasketLine {
@@ -271,6 +277,9 @@ export function createSeed(): SeedData {
     nickName: '小麦',
     mobile: '13800000000',
     pic: '',
+    sex: 0,
+    birthDate: '',
+    score: 1280,
   };
   const now = Date.now();
   const catalogue = createCatalogue(now);

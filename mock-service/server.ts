@@ -21,6 +21,10 @@ import * as paymentRoutes from './routes/payment';
 import * as myOrderRoutes from './routes/myOrder';
 import * as orderDetailRoutes from './routes/orderDetail';
 import * as cardRoutes from './routes/card';
+import * as searchRoutes from './routes/search';
+import * as categoryRoutes from './routes/category';
+import * as userRoutes from './routes/user';
+import * as fileRoutes from './routes/file';
 
 export { Router, HttpError, fail, customerOf, NOT_FOUND_TEXT, type Ctx, type Handler, type Method } from './router';
 export { MockState, createState } from './state';
@@ -50,6 +54,10 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   myOrderRoutes,
   orderDetailRoutes,
   cardRoutes,
+  searchRoutes,
+  categoryRoutes,
+  userRoutes,
+  fileRoutes,
 ];
 
 const CONTENT_TYPES: Record<string, string> = {

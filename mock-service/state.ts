@@ -50,6 +50,13 @@ export interface FlowLogRecord {
   receivedAt: number;
 }
 
+export interface StoredUpload {
+  contentType: string;
+  bytes: Buffer;
+  /** The customer who sent it. */
+  userId: string;
+}
+
 export interface StoredPackage {
   bytes: Buffer;
   sha256: string;
@@ -78,6 +85,8 @@ export class MockState implements SeedData {
   packages = new Map<string, StoredPackage>();
   /** Enterprise membership: userId -> enterprise id. Nobody is a member at the seed. */
   enterpriseMembers = new Map<string, number>();
+  /** Pictures stored through POST "/p/file/upload", by their stored path. */
+  uploads = new Map<string, StoredUpload>();
 
   constructor(private readonly seed: () => SeedData = createSeed) {
     this.reset();
@@ -90,6 +99,7 @@ export class MockState implements SeedData {
     this.flowLogs = [];
     this.packages = new Map();
     this.enterpriseMembers = new Map();
+    this.uploads = new Map();
   }
 
   issueToken(userId: string): IssuedToken {

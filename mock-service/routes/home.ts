@@ -14,7 +14,7 @@
 // here once and served under "/static/home/".
 import type { Ctx, Router } from '../router';
 import { fail, isRecord } from '../router';
-import type { SeedProduct } from '../catalogue';
+import { listProduct, sortProducts, type SeedProduct } from '../catalogue';
 import { hex, solidPng, type Rgb } from '../png';
 import { generatedPictures } from '../pictures';
 import { pageOf } from '../paging';
@@ -90,28 +90,6 @@ function vipSlides(): IndexImg[] {
   return SLIDE_COLOURS.map((_, i) => ({ imgUrl: picturePath(`vip${i + 1}.png`), type: -1, relation: 0, link: null, seq: i + 1 }));
 }
 
-/** A product as the lists show it. */
-function listProduct(p: SeedProduct) {
-  return {
-    prodId: p.prodId,
-    prodName: p.prodName,
-    pic: p.pic,
-    price: p.price,
-    oriPrice: p.oriPrice,
-    brief: p.brief,
-    soldNum: p.soldNum,
-    shopId: p.shopId,
-  };
-}
-
-/** Hot products: `sort` 0 by id, 1 by units sold (the default), 2 by price; `orderBy` 1 descending, 0 ascending. */
-function hotProducts(products: readonly SeedProduct[], query: Record<string, string>): SeedProduct[] {
-  const sort = query.sort ?? '1';
-  const key: (p: SeedProduct) => number = sort === '0' ? (p) => p.prodId : sort === '2' ? (p) => p.price : (p) => p.soldNum;
-  const dir = query.orderBy === '0' ? 1 : -1;
-  return [...products].sort((a, b) => dir * (key(a) - key(b)) || a.prodId - b.prodId);
-}
-
 /** Same-day delivery: the stand-in delivers the products of even id on the day. */
 function sameDayProducts(products: readonly SeedProduct[]): SeedProduct[] {
   return products.filter((p) => p.prodId % 2 === 0);
@@ -135,9 +113,9 @@ export function register(router: Router, state: MockState): void {
 
   // A page of products as the lists show them, with full picture addresses.
   const listPage = (ctx: Ctx, rows: readonly SeedProduct[], defaultSize: number) =>
-    withPublicUrls(ctx, pageOf(rows.map(listProduct), ctx.query, defaultSize));
+    withPublicUrls(ctx, pageOf(rows.map((p) => listProduct(state.catalogue, p)), ctx.query, defaultSize));
 
-  router.get('/search/hotSellPage', (ctx) => listPage(ctx, hotProducts(state.catalogue.products, ctx.query), 20));
+  router.get('/search/hotSellPage', (ctx) => listPage(ctx, sortProducts(state.catalogue.products, ctx.query.sort, ctx.query.orderBy), 20));
 
   router.get('/search/sameDayPage', (ctx) => listPage(ctx, sameDayProducts(state.catalogue.products), 5));
 

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferredReply, type FakeReply } from '../platform/testing'
+import { startTestApp, type TestApp } from '../testing/app'
+import { pagedList, PAGE_LOAD_FAILED, type PageLoaded } from './pagedList'
+
+interface Row {
+  id: number
+}
+
+let t: TestApp
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  t = await startTestApp({ storage: { launchFlag: true } })
+  t.platform.http.clear()
+  t.platform.dialog.toasts.length = 0
+})
+
+function page(current: number, pages: number, ids: number[]) {
+  return { data: { records: ids.map((id) => ({ id })), current, pages, total: pages * 2 } }
+}
+
+/** A list over "/rows" whose replies the test sends by hand, in any order. */
+function harness(opts: { indicator?: boolean; isRow?: (v: unknown) => boolean } = {}) {
+  const state: PageLoaded<Row> = { list: [], current: 1, pages: 0, total: 0 }
+  const held: Array<{ current: number; send: (r: FakeReply) => void }> = []
+  t.platform.http.on('GET', '/rows', (req) => {
+    const d = deferredReply()
+    held.push({ current: Number(req.query.current), send: d.send })
+    return d.reply
+  })
+  const settled = vi.fn()
+  const list = pagedList<Row>({
+    request: (current) => ({ url: '/rows', data: { current, size: 2 } }),
+    rows: () => state.list,
+    apply: (p) => Object.assign(state, p),
+    settled,
+    ...opts,
+  })
+  return { state, held, list, settled }
+}
+
+describe('pagedList', () => {
+  it('replaces the rows with page 1, appends later pages and asks for a next page only below the last', async () => {
+    const { state, held, list } = harness()
+    list.load(1)
+    await t.settle()
+    held[0]!.send(page(1, 2, [1, 2]))
+    await t.settle()
+    expect(list.more(state.current, state.pages)).toBe(true)
+    await t.settle()
+    expect(held[1]!.current).toBe(2)
+    held[1]!.send(page(2, 2, [3]))
+    await t.settle()
+    expect(state.list.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(list.more(state.current, state.pages)).toBe(false)
+    list.load(1)
+    await t.settle()
+    held[2]!.send(page(1, 2, [1, 2]))
+    await t.settle()
+    expect(state.list.map((r) => r.id)).toEqual([1, 2])
+    expect(held).toHaveLength(3)
+  })
+
+  it('drops the reply of a request that a new load replaced, whichever answers first', async () => {
+    const { state, held, list, settled } = harness({ indicator: true })
+    list.load(1)
+    await t.settle()
+    held[0]!.send(page(1, 3, [1, 2]))
+    await t.settle()
+    list.more(state.current, state.pages) // page 2 of the old sort
+    list.load(1) // the sort changed
+    await t.settle()
+    held[2]!.send(page(1, 3, [7, 8]))
+    await t.settle()
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    held[1]!.send(page(2, 3, [3, 4]))
+    await t.settle()
+    expect(state.list.map((r) => r.id)).toEqual([7, 8])
+    expect(state.current).toBe(1)
+    expect(settled).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the indicator while only a replaced request has answered', async () => {
+    const { held, list } = harness({ indicator: true })
+    list.load(1)
+    list.load(1)
+    await t.settle()
+    held[0]!.send(page(1, 1, [1]))
+    await t.settle()
+    expect(t.platform.dialog.loadingVisible).toBe(true)
+    held[1]!.send(page(1, 1, [2]))
+    await t.settle()
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
+  it('asks nothing more while a page is on its way, and again once it is dropped', async () => {
+    const { state, held, list } = harness()
+    list.load(1)
+    await t.settle()
+    held[0]!.send(page(1, 3, [1, 2]))
+    await t.settle()
+    expect(list.more(state.current, state.pages)).toBe(true)
+    expect(list.more(state.current, state.pages)).toBe(true)
+    await t.settle()
+    expect(held).toHaveLength(2)
+    list.drop()
+    expect(list.busy).toBe(false)
+    list.more(state.current, state.pages)
+    await t.settle()
+    expect(held).toHaveLength(3)
+    held[1]!.send(page(2, 3, [3, 4]))
+    await t.settle()
+    expect(state.list).toHaveLength(2)
+  })
+
+  it.each<[string, FakeReply, string]>([
+    ['a reply that is not a page', { data: { rows: [] } }, PAGE_LOAD_FAILED],
+    ['a refusal with a text', { statusCode: 400, data: '分类不存在' }, '分类不存在'],
+    ['a refusal without a text', { statusCode: 500, data: '' }, PAGE_LOAD_FAILED],
+  ])('keeps the rows shown after %s and says so', async (_name, reply, text) => {
+    const { state, held, list, settled } = harness({ indicator: true })
+    list.load(1)
+    await t.settle()
+    held[0]!.send(page(1, 2, [1, 2]))
+    await t.settle()
+    list.more(state.current, state.pages)
+    await t.settle()
+    held[1]!.send(reply)
+    await t.settle()
+    expect(state.list.map((r) => r.id)).toEqual([1, 2])
+    expect(t.platform.dialog.lastToast()?.title).toBe(text)
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(list.busy).toBe(false)
+    expect(settled).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops rows that fail the row test', async () => {
+    const { state, held, list } = harness({ isRow: (v) => typeof (v as Row).id === 'number' && (v as Row).id > 0 })
+    list.load(1)
+    await t.settle()
+    held[0]!.send({ data: { records: [{ id: 1 }, null, { id: 'x' }, { id: 2 }], current: 1, pages: 1 } })
+    await t.settle()
+    expect(state.list.map((r) => r.id)).toEqual([1, 2])
+  })
+})
