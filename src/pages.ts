@@ -49,7 +49,11 @@ export const routes: RouteEntry[] = [
   },
   page('/pages/myCoupon/myCoupon', { title: '我的优惠券', pullDownRefresh: true }),
   tab('/pages/category/category', { title: '商城' }),
-  page('/pages/search-page/search-page', { title: '搜索' }),
+  {
+    ...page('/pages/search-page/search-page', { title: '搜索' }),
+    logic: () => import('./pages/search-page/search-page'),
+    view: () => import('./pages/search-page/search-page.vue'),
+  },
   {
     ...page('/pages/delivery-address/delivery-address', { title: '收货地址' }),
     logic: () => import('./pages/delivery-address/delivery-address'),
@@ -81,7 +85,11 @@ export const routes: RouteEntry[] = [
     logic: () => import('./pages/pay-result/pay-result'),
     view: () => import('./pages/pay-result/pay-result.vue'),
   },
-  page('/pages/search-prod-show/search-prod-show', { customTitleBar: true }),
+  {
+    ...page('/pages/search-prod-show/search-prod-show', { customTitleBar: true }),
+    logic: () => import('./pages/search-prod-show/search-prod-show'),
+    view: () => import('./pages/search-prod-show/search-prod-show.vue'),
+  },
   {
     ...page('/pages/prod/prod', { title: '商品详情', customTitleBar: true }),
     logic: () => import('./pages/prod/prod'),
@@ -174,7 +182,11 @@ export const routes: RouteEntry[] = [
   page('/pages/prepare-sell/prepare-sell', { title: '预售专区' }),
   page('/pages/prepare-sell-details/prepare-sell-details', { title: '预售详情', customTitleBar: true }),
   page('/pages/prepare-sell-order/prepare-sell-order', { title: '确认订单' }),
-  page('/pages/hot-sell-list/hot-sell-list', { title: '招牌必选', pullDownRefresh: true }),
+  {
+    ...page('/pages/hot-sell-list/hot-sell-list', { title: '招牌必选', pullDownRefresh: true }),
+    logic: () => import('./pages/hot-sell-list/hot-sell-list'),
+    view: () => import('./pages/hot-sell-list/hot-sell-list.vue'),
+  },
   {
     ...page('/pages/nearByStore/nearByStore', { title: '附近门店', pullDownRefresh: true }),
     logic: () => import('./pages/nearByStore/nearByStore'),
@@ -222,7 +234,11 @@ export const routes: RouteEntry[] = [
   page('/pages/enterprise-basket/enterprise-basket', { title: '购物车', ...whiteBar }),
   page('/pages/enterprise-mid/enterprise-mid', { title: '企业专区' }),
   page('/pages/tarot/tarot', { title: '塔罗牌' }),
-  page('/pages/sameDay/sameDay', { title: '当日达' }),
+  {
+    ...page('/pages/sameDay/sameDay', { title: '当日达' }),
+    logic: () => import('./pages/sameDay/sameDay'),
+    view: () => import('./pages/sameDay/sameDay.vue'),
+  },
   {
     ...page('/pages/about-us/about-us', { title: '关于我们' }),
     logic: () => import('./pages/about-us/about-us'),

@@ -1,0 +1,76 @@
+// The paged product list that several pages share (the hot list, the same-day
+// list, ...): page 1 on every show, a later page appended when the bottom is
+// reached, the end text once the last page is shown, and a pull-down that
+// reloads page 1 after 100 ms. Each page gives only its request.
+import { definePage, navigateTo } from '../../framework'
+import type { Product } from '../../types/product'
+import type { RequestOptions } from '../../utils/api'
+import { encodeQuery } from '../../utils/api'
+import { pagedList, type PagedList } from '../../utils/pagedList'
+import { moveOnce, positiveId, tapLog } from '../../utils/util'
+
+export const PROD_PAGE = '/pages/prod/prod'
+/** The wait between a pull-down and the reload. */
+export const PULL_DOWN_DELAY = 100
+/** Shown under the list once every page is shown. */
+export const LIST_END_TEXT = '已加载所有商品'
+
+export interface ProductListOptions {
+  /** The request of page `current`. */
+  request(current: number): Pick<RequestOptions, 'url' | 'method' | 'data'>
+}
+
+/** A page of the paged product list family over `opts.request`. */
+export function productListPage(opts: ProductListOptions) {
+  return definePage({
+    data: () => ({
+      hotSalesList: [] as Product[],
+      current: 1,
+      pages: 1,
+      /** The bottom was reached on the last page; it stays set. */
+      isAll: false,
+      /** A first page has arrived (until then the empty picture is not shown). */
+      loaded: false,
+    }),
+
+    /** A move to a product is under way. */
+    moving: false,
+    list: null as PagedList | null,
+    refreshTimer: null as ReturnType<typeof setTimeout> | null,
+
+    onLoad() {
+      this.list = pagedList<Product>({
+        request: opts.request,
+        rows: () => this.data.hotSalesList,
+        apply: (p) => this.setData({ hotSalesList: p.list, current: p.current, pages: p.pages, loaded: true }),
+        indicator: true,
+      })
+    },
+
+    onShow() {
+      this.moving = false
+      this.list?.load(1)
+    },
+
+    onReachBottom() {
+      if (this.list && !this.list.more(this.data.current, this.data.pages)) this.setData({ isAll: true })
+    },
+
+    onPullDownRefresh() {
+      this.clearTimer(this.refreshTimer)
+      this.refreshTimer = this.setTimeout(() => {
+        this.refreshTimer = null
+        this.list?.load(1)
+        this.stopPullDownRefresh()
+      }, PULL_DOWN_DELAY)
+    },
+
+    /** A card: logged as a tap; opens the product page when the row names a product. */
+    toProdPage(item: Product) {
+      tapLog()
+      const id = positiveId(item.prodId)
+      if (id === null) return
+      moveOnce(this, () => navigateTo(`${PROD_PAGE}?${encodeQuery({ prodid: id })}`))
+    },
+  })
+}

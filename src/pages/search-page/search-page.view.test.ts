@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { AnyPage } from '../../framework'
+import { PAGE_KEY } from '../../framework/usePage'
+import { startTestApp, type TestApp } from '../../testing/app'
+import SearchPageView from './search-page.vue'
+
+let t: TestApp
+
+async function render(url: string, view: typeof SearchPageView, setup: () => void) {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  t = await startTestApp({}, '/pages/about-us/about-us')
+  setup()
+  await t.router.navigateTo(url)
+  await t.settle()
+  const instance: AnyPage = t.router.top!.instance
+  const w = mount(view, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
+  await flushPromises()
+  return { instance, w }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('search page view', () => {
+  it('shows "暂无记录" for no hot search and for a history of empty keys only', async () => {
+    const { w } = await render('/pages/search-page/search-page', SearchPageView, () => {
+      t.platform.storage.set('recentProdSearch', [''])
+      t.platform.http.on('GET', '/search/hotSearch', { statusCode: 500, raw: '' })
+    })
+    expect(w.findAll('.search__none').map((n) => n.text())).toEqual(['暂无记录', '暂无记录'])
+  })
+
+  it('shows the tags, and a tap on one searches its text', async () => {
+    const { w } = await render('/pages/search-page/search-page', SearchPageView, () => {
+      t.platform.storage.set('recentProdSearch', ['吐司', '', '蛋挞'])
+      t.platform.http.on('GET', '/search/hotSearch', { data: [{ hotSearchId: 1, title: '蛋糕' }] })
+      t.platform.http.on('GET', '/search/searchProdPage', { data: { records: [], current: 1, pages: 0, total: 0 } })
+    })
+    expect(w.findAll('.search__hot .search__tag').map((b) => b.text())).toEqual(['蛋糕'])
+    expect(w.findAll('.search__history .search__tag').map((b) => b.text())).toEqual(['吐司', '蛋挞'])
+    await w.findAll('.search__history .search__tag')[1]!.trigger('click')
+    await t.settle()
+    expect(t.topUrl()).toBe('/pages/search-prod-show/search-prod-show?prodName=%E8%9B%8B%E6%8C%9E')
+  })
+})
