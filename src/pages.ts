@@ -41,7 +41,11 @@ export const routes: RouteEntry[] = [
     logic: () => import('./pages/logs/logs'),
     view: () => import('./pages/logs/logs.vue'),
   },
-  tab('/pages/user/user', { title: '个人中心', customTitleBar: true }),
+  {
+    ...tab('/pages/user/user', { title: '个人中心', customTitleBar: true }),
+    logic: () => import('./pages/user/user'),
+    view: () => import('./pages/user/user.vue'),
+  },
   {
     ...tab('/pages/basket/basket', { title: '购物车' }),
     logic: () => import('./pages/basket/basket'),
@@ -175,7 +179,11 @@ export const routes: RouteEntry[] = [
   page('/pages/deliveryCertificate/deliveryCertificate', { title: '提货凭证' }),
   page('/pages/selfMentionOrder/selfMentionOrder', { title: '核销到店自提订单' }),
   page('/pages/myShop/myShop', { title: '我的小店' }),
-  page('/pages/personalInformation/personalInformation', { title: '个人资料' }),
+  {
+    ...page('/pages/personalInformation/personalInformation', { title: '个人资料' }),
+    logic: () => import('./pages/personalInformation/personalInformation'),
+    view: () => import('./pages/personalInformation/personalInformation.vue'),
+  },
   page('/pages/pay/pay'),
   page('/pages/myGroup/myGroup', { title: '我的拼团' }),
   page('/pages/group-order-details/group-order-details', { title: '拼团详情' }),

@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PageOf } from '../../framework'
+import { PAGE_KEY } from '../../framework/usePage'
+import { startTestApp, type TestApp } from '../../testing/app'
+import profileDef from './personalInformation'
+import ProfileView from './personalInformation.vue'
+
+type Profile = PageOf<typeof profileDef>
+const PROFILE = '/pages/personalInformation/personalInformation'
+let t: TestApp
+
+async function render(info: Record<string, unknown>) {
+  t = await startTestApp({ storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } })
+  t.platform.http
+    .on('GET', '/p/user/userInfo', { data: { nickName: '小麦', pic: '', sex: 0, birthDate: '', userMobile: '13800000000', score: 0, ...info } })
+    .on('POST', '/p/file/upload', { raw: JSON.stringify({ filePath: 'new.png', resourcesUrl: 'http://x/uploads/' }) })
+  await t.router.navigateTo(PROFILE)
+  await t.settle()
+  const page = t.router.top!.instance as Profile
+  const w = mount(ProfileView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  await flushPromises()
+  return { page, w }
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('profile view', () => {
+  it.each([
+    ['no picture and sex "1"', { pic: '', sex: '1' }, /head04/, '男'],
+    ['a picture and sex 0', { pic: 'http://x/me.png', sex: 0 }, /^http:\/\/x\/me\.png$/, '女'],
+  ])('%s: shows the picture or the default head, and the gender', async (_name, info, avatar, gender) => {
+    const { w } = await render(info)
+    expect(w.find('.row__avatar').attributes('src')).toMatch(avatar)
+    expect(w.find('[data-role="gender-text"]').text()).toBe(gender)
+    expect(w.find('[data-role="phone"]').text()).toBe('13800000000')
+    expect((w.find('.row__input').element as HTMLInputElement).value).toBe('小麦')
+  })
+
+  it('a tap on the picture uploads one and shows it at once; typing and the picker reach the page', async () => {
+    const { page, w } = await render({ pic: 'http://x/me.png' })
+    await w.find('[data-role="avatar"]').trigger('click')
+    await t.settle()
+    await flushPromises()
+    expect(w.find('.row__avatar').attributes('src')).toBe('http://x/uploads/new.png')
+
+    const input = w.find('.row__input')
+    ;(input.element as HTMLInputElement).value = '麦穗'
+    await input.trigger('input')
+    expect(page.data.nickName).toBe('麦穗')
+
+    await w.find('[data-role="gender"]').trigger('click')
+    await flushPromises()
+    const male = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === '男')!
+    male.click()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(w.find('[data-role="gender-text"]').text()).toBe('男')
+
+    await w.find('.profile__save').trigger('click')
+    await t.settle()
+    expect(t.platform.http.find('PUT', '/p/user/setUserInfo')?.body).toEqual({ avatarUrl: 'http://x/uploads/new.png', sex: 1, nickName: '麦穗' })
+  })
+})
