@@ -52,7 +52,11 @@ export const routes: RouteEntry[] = [
     view: () => import('./pages/basket/basket.vue'),
   },
   page('/pages/myCoupon/myCoupon', { title: '我的优惠券', pullDownRefresh: true }),
-  tab('/pages/category/category', { title: '商城' }),
+  {
+    ...tab('/pages/category/category', { title: '商城' }),
+    logic: () => import('./pages/category/category'),
+    view: () => import('./pages/category/category.vue'),
+  },
   {
     ...page('/pages/search-page/search-page', { title: '搜索' }),
     logic: () => import('./pages/search-page/search-page'),
@@ -105,7 +109,11 @@ export const routes: RouteEntry[] = [
     view: () => import('./pages/login/login.vue'),
   },
   page('/pages/couponCenter/couponCenter', { title: '领券中心', titleTextColor: 'white' }),
-  page('/pages/prod-classify/prod-classify', { title: 'Tavrolu' }),
+  {
+    ...page('/pages/prod-classify/prod-classify', { title: 'Tavrolu' }),
+    logic: () => import('./pages/prod-classify/prod-classify'),
+    view: () => import('./pages/prod-classify/prod-classify.vue'),
+  },
   page('/pages/recent-news/recent-news', { title: '最新公告' }),
   page('/pages/news-detail/news-detail', { title: '最新公告' }),
   page('/pages/dis-center/dis-center', { title: '分销中心' }),
@@ -142,7 +150,11 @@ export const routes: RouteEntry[] = [
   page('/pages/shopSearch/shopSearch', { title: '店内搜索' }),
   page('/pages/shopSearchResult/shopSearchResult', { title: '店铺搜索结果' }),
   page('/pages/shopCategory/shopCategory', { title: '商品分类' }),
-  page('/pages/sub-category/sub-category'),
+  {
+    ...page('/pages/sub-category/sub-category'),
+    logic: () => import('./pages/sub-category/sub-category'),
+    view: () => import('./pages/sub-category/sub-category.vue'),
+  },
   page('/pages/aBulkList/aBulkList', { title: '拼团' }),
   page('/pages/alterShopPassword/alterShopPassword', { title: '修改店铺密码' }),
   page('/pages/salesmanLevel/salesmanLevel', { ...whiteBar }),

@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AnyPage } from '../../framework'
+import { PAGE_KEY } from '../../framework/usePage'
+import { startTestApp, type TestApp } from '../../testing/app'
+import SubView from './sub-category.vue'
+
+const SUB = '/pages/sub-category/sub-category'
+let t: TestApp
+
+async function subPage(count: number, pages: number): Promise<AnyPage> {
+  t = await startTestApp()
+  const rows = Array.from({ length: count }, (_, i) => ({ prodId: i + 1, prodName: `商品${i + 1}`, pic: '/p.png', price: 9 }))
+  t.platform.http
+    .on('GET', '/category/categoryInfo', { data: [{ categoryId: 11, categoryName: '奶油蛋糕', pic: '' }, { categoryId: 12, categoryName: '千层', pic: '' }] })
+    .on('GET', '/search/searchProdPage', { data: { records: rows, current: 1, pages, total: count } })
+  await t.router.navigateTo(`${SUB}?parentId=1&categoryId=12`)
+  await t.settle()
+  return t.router.top!.instance
+}
+
+function render(page: AnyPage) {
+  return mount(SubView, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('sub-category view', () => {
+  it.each([
+    ['no products', 0, 0, '此分类下暂无商品'],
+    ['eight products on the last page', 8, 1, '已经到底啦~'],
+    ['seven products on the last page', 7, 1, ''],
+    ['ten products with a page still out', 10, 2, ''],
+  ])('with %s shows the right text under the cards', async (_name, count, pages, text) => {
+    const w = render(await subPage(count, pages))
+    await flushPromises()
+    expect(w.findAll('.prod')).toHaveLength(count)
+    const under = [w.find('.sub__empty'), w.find('.sub__end')].filter((e) => e.exists()).map((e) => e.text())
+    expect(under).toEqual(text ? [text] : [])
+  })
+
+  it('marks the shown tab under its element id and switches on a tap', async () => {
+    const w = render(await subPage(3, 1))
+    await flushPromises()
+    expect(w.find('.tabs__item--sel').attributes('id')).toBe('sw12')
+    await w.find('#sw11').trigger('click')
+    await t.settle()
+    expect(w.find('.tabs__item--sel').text()).toBe('奶油蛋糕')
+    expect(t.platform.http.findAll('GET', '/search/searchProdPage').map((r) => r.query.categoryId)).toEqual(['12', '11'])
+  })
+})
