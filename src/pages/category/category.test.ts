@@ -143,6 +143,20 @@ describe('paging and categories', () => {
     expect(page.data.current).toBe(1)
   })
 
+  it('after a failed page 1 of a tapped category asks no page 2 of it onto the old rows', async () => {
+    const page = await openMall(undefined, {
+      products: (q) => (q.categoryId === '2' ? { statusCode: 500, data: '' } : prodPage(1, Number(q.current), 3)),
+    })
+    page.onMenuTab(1)
+    await t.settle()
+    page.onProdColumnEnd()
+    await t.settle()
+    expect(searches().map((q) => [q.categoryId, q.current])).toEqual([['1', '1'], ['2', '1']])
+    page.onMenuTab(1)
+    await t.settle()
+    expect(searches().at(-1)).toMatchObject({ categoryId: '2', current: '1' })
+  })
+
   it('asks page 1 again on a tap of the chosen category and logs every tap', async () => {
     const page = await openMall()
     page.onProdColumnEnd()

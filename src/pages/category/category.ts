@@ -99,7 +99,9 @@ export default definePage({
     tapLog()
     const category = this.data.categoryList[index]
     if (!category) return
-    this.setData({ categoryId: category.categoryId, current: 1, categoryImg: category.pic, selIndex: index })
+    // `pages` 0 until the new category's page 1 is in: a failed page 1 must not let the
+    // column end ask page 2 of the new category onto the rows of the old one.
+    this.setData({ categoryId: category.categoryId, current: 1, pages: 0, categoryImg: category.pic, selIndex: index })
     this.list?.load(1)
   },
 

@@ -138,6 +138,40 @@ describe('collected products', () => {
     expect(t.platform.http.findAll('POST', '/p/user/collection/addOrCancel')).toHaveLength(2)
   })
 
+  it.each<[string, number, number, number[]]>([
+    // collected products, pages shown, cards cancelled (from the top)
+    ['one cancelled on page 1 of 2', 11, 1, [1]],
+    ['one cancelled on page 2 of 3', 21, 2, [5]],
+    ['all of page 1 cancelled', 11, 1, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+  ])('misses no product after %s', async (_name, count, shownPages, cancel) => {
+    let collected = Array.from({ length: count }, (_, i) => i + 1)
+    const page = await openGrid(`${GRID}?sts=5`, () => {
+      t.platform.http
+        .on('GET', '/p/user/collection/prods', (req) => {
+          const current = Number(req.query.current)
+          const pages = Math.ceil(collected.length / 10)
+          return pageOf(collected.slice((current - 1) * 10, current * 10), current, pages)
+        })
+        .on('POST', '/p/user/collection/addOrCancel', (req) => {
+          collected = collected.filter((id) => id !== req.body)
+          return { data: false }
+        })
+    })
+    for (let i = 1; i < shownPages; i++) {
+      t.router.dispatch(t.router.top!, 'onReachBottom')
+      await t.settle()
+    }
+    for (const id of cancel) {
+      page.cancelCollection(id)
+      await t.settle()
+    }
+    for (let i = 0; i < 3; i++) {
+      t.router.dispatch(t.router.top!, 'onReachBottom')
+      await t.settle()
+    }
+    expect(page.data.prodList.map((p) => p.prodId)).toEqual(collected)
+  })
+
   it('opens the product of a card once, with the group-buy id when it has one', async () => {
     const page = await openGrid(`${GRID}?sts=5`, () => {
       t.platform.http.on('GET', '/p/user/collection/prods', { data: { records: [prod(501, { groupActivityId: 9001 })], current: 1, pages: 1 } })

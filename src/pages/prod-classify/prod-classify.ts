@@ -34,6 +34,13 @@ export default definePage({
   moving: false,
   /** Products whose "取消收藏" request is on its way. */
   cancelling: new Set<number>(),
+  /**
+   * Cards cancelled here since the rows were last asked for: each moved the
+   * service's later rows one place forward, so the next page starts earlier.
+   */
+  removed: 0,
+  /** `removed` when the request on its way was sent. */
+  removedAsked: 0,
 
   onLoad(query) {
     const sts = Number(query.sts)
@@ -64,14 +71,30 @@ export default definePage({
   },
 
   onReachBottom() {
-    this.list?.more(this.data.current, this.data.pages)
+    const list = this.list
+    if (!list) return
+    const { current, pages } = this.data
+    if (this.removed > 0 && current < pages) {
+      // The first row not shown now stands at place current × size − removed:
+      // ask the page that holds it (rows already shown are not added twice).
+      if (!list.busy) list.load(Math.max(1, Math.floor((current * PAGE_SIZE - this.removed) / PAGE_SIZE) + 1))
+      return
+    }
+    list.more(current, pages)
   },
 
   makeList(url: string, fields: Record<string, unknown>): PagedList {
     return pagedList<Product>({
-      request: (current) => ({ url, method: 'GET', data: { ...fields, current, size: PAGE_SIZE } }),
+      request: (current) => {
+        this.removedAsked = this.removed
+        return { url, method: 'GET', data: { ...fields, current, size: PAGE_SIZE } }
+      },
       rows: () => this.data.prodList,
-      apply: (p) => this.setData({ prodList: p.list, current: p.current, pages: p.pages, loaded: true }),
+      apply: (p) => {
+        this.removed = Math.max(0, this.removed - this.removedAsked)
+        this.removedAsked = 0
+        this.setData({ prodList: uniqueRows(p.list), current: p.current, pages: p.pages, loaded: true })
+      },
       isRow: isProductRow,
       indicator: true,
       settled: () => this.setData({ loaded: true }),
@@ -98,7 +121,11 @@ export default definePage({
       callBack: (reply: unknown) => {
         this.cancelling.delete(id)
         if (reply === false) {
-          this.setData({ prodList: this.data.prodList.filter((p) => positiveId(p.prodId) !== id) })
+          const left = this.data.prodList.filter((p) => positiveId(p.prodId) !== id)
+          if (left.length < this.data.prodList.length) this.removed++
+          this.setData({ prodList: left })
+          // An emptied grid cannot reach its bottom: fetch what moved up from later pages.
+          if (left.length === 0) this.onReachBottom()
         } else if (reply !== true) {
           platform().dialog.showToast({ title: CANCEL_FAILED, icon: 'none' })
         }
@@ -110,3 +137,14 @@ export default definePage({
     })
   },
 })
+
+/** The rows with each product once (a page asked again after a cancel repeats rows already shown). */
+function uniqueRows(rows: Product[]): Product[] {
+  const seen = new Set<number | null>()
+  return rows.filter((row) => {
+    const id = positiveId(row.prodId)
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
+}

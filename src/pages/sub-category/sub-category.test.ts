@@ -69,6 +69,19 @@ describe('sub-category browser', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 
+  it('after a failed page 1 of a tapped tab asks no page 2 of it onto the old rows', async () => {
+    const page = await openSub('?parentId=2&categoryId=21')
+    t.platform.http.on('GET', '/search/searchProdPage', (req) =>
+      req.query.categoryId === '22' ? { statusCode: 500, data: '' } : prodPage(21, Number(req.query.current), 2),
+    )
+    page.onSubCategoryTap(22)
+    await t.settle()
+    t.router.dispatch(t.router.top!, 'onReachBottom')
+    await t.settle()
+    expect(searches().map((q) => [q.categoryId, q.current])).toEqual([['21', '1'], ['22', '1']])
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
   it.each<[string, string, FakeReply, string[]]>([
     ['no sub-categories', '?parentId=3', { data: [] }, []],
     ['a reply that is not a list', '?parentId=2', { data: 'oops' }, ['分类加载失败，请稍后再试']],

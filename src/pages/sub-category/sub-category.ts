@@ -95,7 +95,8 @@ export default definePage({
 
   /** Marks the sub-category, scrolls its tab into view and loads its products from page 1. */
   show(categoryId: number) {
-    this.setData({ categoryId, intoView: tabElementId(categoryId), current: 1 })
+    // `pages` 0 until its page 1 is in, so a failed page 1 never pages on under the old rows.
+    this.setData({ categoryId, intoView: tabElementId(categoryId), current: 1, pages: 0 })
     this.list?.load(1)
   },
 })
