@@ -71,6 +71,23 @@ describe('me tab on show', () => {
     expect(t.platform.dialog.toasts).toEqual([])
   })
 
+  it("shows nothing of the customer before when another one has logged in and the replies fail", async () => {
+    const page = await openMe()
+    t.platform.storage.set('loginResult', { userId: 'other-user', access_token: 'xyz' })
+    t.platform.storage.set('token', 'bearerxyz')
+    t.platform.http
+      .on('GET', '/p/user/userInfo', { statusCode: 500, raw: '' })
+      .on('GET', '/p/user/census', { data: 'oops' })
+      .on('GET', '/p/myOrder/orderCount', 'network-error')
+    await showAgain()
+    expect(page.data).toMatchObject({
+      isAuthInfo: true,
+      userInfo: {},
+      census: { prodFavoriteNum: 0, couponNum: 0, cardNumber: 0 },
+      orderAmount: { unPay: 0, payed: 0, consignment: 0, refund: 0 },
+    })
+  })
+
   it('refreshes on every show, and drops a late reply of an earlier show', async () => {
     const page = await openMe()
     const late = deferredReply()
@@ -150,6 +167,17 @@ describe('me tab entries', () => {
     page.toMyCouponPage()
     await t.settle()
     expect(t.stack()).toEqual([ME, '/pages/myCoupon/myCoupon'])
+  })
+
+  it("a visitor's second tap, while the login page is still opening, opens no second login page", async () => {
+    const page = await openMe({ visitor: true })
+    page.toPersonalInformation()
+    // a separate tap: what the first one started has run, the login page is not on top yet
+    await Promise.resolve()
+    await Promise.resolve()
+    page.myCollectionHandle()
+    await t.settle()
+    expect(t.stack()).toEqual([ME, LOGIN_PAGE])
   })
 
   it('"我的礼品卡" only says it is not offered; "拨打电话" logs the tap and opens customer service behind the login gate', async () => {

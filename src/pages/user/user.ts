@@ -4,7 +4,7 @@
 // indicator): a login, a logout, a paid order or a new coupon shows when the
 // customer comes back to the tab.
 import { registerPayCodeButton } from '../../components/pay/pay'
-import { definePage, navigateTo } from '../../framework'
+import { definePage, getRouter, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import type { UserInfo } from '../../types/user'
 import { latestOnly, request } from '../../utils/api'
@@ -72,6 +72,8 @@ export default definePage({
   latest: null as ReturnType<typeof latestOnly> | null,
   /** A move from this tab is under way: a second tap does nothing. */
   moving: false,
+  /** The customer whose profile and counters are shown ("" for none). */
+  shownFor: '',
 
   onLoad() {
     this.setData({ statusBarHeight: globalData().statusBarHeight })
@@ -89,12 +91,15 @@ export default definePage({
     if (!this.latest) this.latest = latestOnly()
     const latest = this.latest
     const ticket = latest.issue()
-    const isAuthInfo = storedUserId() !== ''
-    if (!isAuthInfo) {
-      this.setData({ isAuthInfo, userInfo: {}, census: emptyCensus(), orderAmount: emptyOrderAmount() })
-      return
+    const userId = storedUserId()
+    const isAuthInfo = userId !== ''
+    // Another customer (or none) since the last show: nothing of the one before stays on show.
+    if (userId !== this.shownFor) {
+      this.shownFor = userId
+      this.setData({ userInfo: {}, census: emptyCensus(), orderAmount: emptyOrderAmount() })
     }
     this.setData({ isAuthInfo })
+    if (!isAuthInfo) return
     // A wrong-shaped reply or a refusal keeps what is shown; the tab tells nothing of
     // its own (a network failure the request layer tells, a lost login opens the login page).
     const ask = (url: string, apply: (reply: Record<string, unknown>) => void) =>
@@ -124,11 +129,12 @@ export default definePage({
   /** Opens `url` on top behind the login gate (a logged-out customer gets the login page). */
   openLoggedIn(url: string) {
     moveOnce(this, () => {
-      let move: Promise<unknown> = Promise.resolve()
+      let move: Promise<unknown> | null = null
       checkAuthInfo(() => {
         move = navigateTo(url)
       })
-      return move
+      // The gate opened the login page: held until it is on top, so a second tap opens no second one.
+      return move ?? getRouter().settled()
     })
   },
 
