@@ -116,6 +116,8 @@ describe('search page', () => {
     await t.settle()
     expect(t.stack().filter((p) => p === RESULTS_PAGE)).toHaveLength(1)
     expect(t.platform.storage.get(HISTORY_KEY)).toEqual(['可颂', 'b'])
+    // the field keeps the key that was searched, not the dropped tap's
+    expect(page.data.prodName).toBe('可颂')
 
     // back on the search page, the tags search again
     await t.router.navigateBack()

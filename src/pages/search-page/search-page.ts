@@ -100,8 +100,9 @@ export default definePage({
     this.setData({ prodName: text })
   },
 
-  /** A tag: its text becomes the key, then the search runs. */
+  /** A tag: its text becomes the key, then the search runs; a tap while a search opens is dropped whole. */
   onHistSearch(text: string) {
+    if (this.moving) return
     this.setData({ prodName: text })
     this.toSearchProdPage()
   },
