@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../testing/app'
 import { apiPath, encodeQuery, getCartCount, latestOnly, loginSuccess, mergePage, nextPage, parseUploadResult, request, saveLog, upload } from './api'
 import { domain } from './config'
+import { checkAuthInfo } from './util'
 
 let t: TestApp
 
@@ -123,6 +124,21 @@ describe('refusal for lack of login', () => {
     await t.settle()
     expect(t.stack()).toEqual(['/pages/index/index', '/pages/accountLogin/accountLogin'])
     expect(t.globalData.isLanding).toBe(true)
+  })
+
+  it('opens one login page for a gated double tap and a refusal together, and again once it was closed', async () => {
+    t.platform.http.on('GET', '/p/a', { statusCode: 401 })
+    const action = vi.fn()
+    checkAuthInfo(action)
+    checkAuthInfo(action)
+    send({ url: '/p/a' })
+    await t.settle()
+    expect(t.stack()).toEqual(['/pages/index/index', '/pages/accountLogin/accountLogin'])
+    await t.router.navigateBack()
+    checkAuthInfo(action)
+    await t.settle()
+    expect(t.stack()).toEqual(['/pages/index/index', '/pages/accountLogin/accountLogin'])
+    expect(action).not.toHaveBeenCalled()
   })
 
   it('stays on the page with dontTrunLogin', async () => {

@@ -120,8 +120,8 @@ function loginPageOpen(): boolean {
   return getCurrentPages().some((p) => '/' + p.route === LOGIN_PAGE)
 }
 
-/** Opens the login page once for any number of refused requests. */
-function openLogin(): void {
+/** Opens the login page once for any number of refused requests and gated taps. */
+export function openLogin(): void {
   const g = globalData()
   const router = getRouter()
   if (watchedRouter !== router) {

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '../framework'
 import { installTestPlatform, type TestPlatform } from '../platform/testing'
-import { saveLog } from './api'
+import { openLogin, saveLog } from './api'
 import {
   checkAuthInfo,
   checkPhoneNumber,
@@ -15,14 +14,13 @@ import {
   throttle,
 } from './util'
 
-vi.mock('../framework', () => ({ navigateTo: vi.fn() }))
-vi.mock('./api', () => ({ saveLog: vi.fn(), LOGIN_PAGE: '/pages/accountLogin/accountLogin' }))
+vi.mock('./api', () => ({ saveLog: vi.fn(), openLogin: vi.fn() }))
 
 describe('checkAuthInfo', () => {
   let p: TestPlatform
   beforeEach(() => {
     p = installTestPlatform()
-    vi.mocked(navigateTo).mockClear()
+    vi.mocked(openLogin).mockClear()
   })
 
   it('hides the loading indicator, then runs the action for a logged-in customer', () => {
@@ -32,7 +30,7 @@ describe('checkAuthInfo', () => {
     checkAuthInfo(action)
     expect(action).toHaveBeenCalledTimes(1)
     expect(p.dialog.hideLoadingCalls).toBe(1)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(openLogin).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -48,7 +46,7 @@ describe('checkAuthInfo', () => {
     checkAuthInfo(action)
     expect(action).not.toHaveBeenCalled()
     expect(p.dialog.hideLoadingCalls).toBe(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/accountLogin/accountLogin')
+    expect(openLogin).toHaveBeenCalledTimes(1)
   })
 
   it('treats a corrupt stored login as logged out', () => {
@@ -56,7 +54,7 @@ describe('checkAuthInfo', () => {
     const action = vi.fn()
     checkAuthInfo(action)
     expect(action).not.toHaveBeenCalled()
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(openLogin).toHaveBeenCalledTimes(1)
   })
 })
 

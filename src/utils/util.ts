@@ -1,9 +1,8 @@
 // Common helpers: the login gate, the tap log, form checks and small conversions.
 import createDOMPurify from 'dompurify'
 import type { DOMPurify } from 'dompurify'
-import { navigateTo } from '../framework'
 import { platform } from '../platform'
-import { LOGIN_PAGE, saveLog } from './api'
+import { openLogin, saveLog } from './api'
 import { VisitType, FlowPageId } from './constants'
 import { readFlowRecord } from './flow'
 
@@ -33,7 +32,8 @@ export function storedUserId(): string {
 
 /**
  * The login gate. Closes any loading indicator the caller opened; runs `action` when
- * a customer is logged in, otherwise opens the login page on top and drops `action`
+ * a customer is logged in, otherwise opens the login page on top (one, however many
+ * taps and refused requests ask for it) and drops `action`
  * (a login completed there ends on the home tab, not back here).
  */
 export function checkAuthInfo(action: () => void): void {
@@ -42,7 +42,8 @@ export function checkAuthInfo(action: () => void): void {
     action()
     return
   }
-  void navigateTo(LOGIN_PAGE)
+  // Once however often it is tapped before the login page is on top.
+  openLogin()
 }
 
 /**

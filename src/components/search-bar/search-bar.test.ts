@@ -30,4 +30,11 @@ describe('search-bar', () => {
     expect(w.emitted('search')).toEqual([[]])
     w.unmount()
   })
+
+  it('takes an Enter that confirms an input method word as typing', async () => {
+    const w = mount(SearchBar)
+    const input = w.find('input')
+    input.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, cancelable: true }))
+    expect(w.emitted('search')).toBeUndefined()
+  })
 })
