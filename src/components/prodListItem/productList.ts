@@ -2,14 +2,13 @@
 // list, ...): page 1 on every show, a later page appended when the bottom is
 // reached, the end text once the last page is shown, and a pull-down that
 // reloads page 1 after 100 ms. Each page gives only its request.
-import { definePage, navigateTo } from '../../framework'
+import { definePage } from '../../framework'
 import type { Product } from '../../types/product'
 import type { RequestOptions } from '../../utils/api'
-import { encodeQuery } from '../../utils/api'
 import { pagedList, type PagedList } from '../../utils/pagedList'
-import { moveOnce, positiveId, tapLog } from '../../utils/util'
+import { tapLog } from '../../utils/util'
+import { openProd } from '../prod/prod'
 
-export const PROD_PAGE = '/pages/prod/prod'
 /** The wait between a pull-down and the reload. */
 export const PULL_DOWN_DELAY = 100
 /** Shown under the list once every page is shown. */
@@ -65,12 +64,10 @@ export function productListPage(opts: ProductListOptions) {
       }, PULL_DOWN_DELAY)
     },
 
-    /** A card: logged as a tap; opens the product page when the row names a product. */
+    /** A card: logged as a tap; opens the product page (never in group-buy mode) when the row names a product. */
     toProdPage(item: Product) {
       tapLog()
-      const id = positiveId(item.prodId)
-      if (id === null) return
-      moveOnce(this, () => navigateTo(`${PROD_PAGE}?${encodeQuery({ prodid: id })}`))
+      openProd(this, { prodId: item.prodId })
     },
   })
 }

@@ -5,18 +5,15 @@
 // registers the payment-code button and records a page view; the basket badge
 // is left to the home tab.
 import { registerPayCodeButton } from '../../components/pay/pay'
-import { categoriesOf, isProductRow, openProd, type Category } from '../../components/prod/prod'
+import { categoryProdRequest, isProductRow, loadCategories, openProd, type Category } from '../../components/prod/prod'
 import { definePage, getCurrentPages, navigateTo } from '../../framework'
 import type { Product } from '../../types/product'
-import { failureText, request, type RequestError } from '../../utils/api'
 import { FlowPageId } from '../../utils/constants'
 import { recordPageView } from '../../utils/flow'
 import { pagedList, type PagedList } from '../../utils/pagedList'
-import { platform } from '../../platform'
 import { tapLog } from '../../utils/util'
 
-export const PAGE_SIZE = 10
-export const CATEGORY_FAILED = '分类加载失败，请稍后再试'
+export { CATEGORY_FAILED } from '../../components/prod/prod'
 export const SEARCH_PAGE = '/pages/search-page/search-page'
 
 export default definePage({
@@ -41,11 +38,7 @@ export default definePage({
 
   onLoad() {
     this.list = pagedList<Product>({
-      request: (current) => ({
-        url: '/search/searchProdPage',
-        method: 'GET',
-        data: { categoryId: this.data.categoryId, current, size: PAGE_SIZE, sort: 1, isAllProdType: true },
-      }),
+      request: (current) => categoryProdRequest(this.data.categoryId, current),
       rows: () => this.data.prodList,
       apply: (p) => this.setData({ prodList: p.list, current: p.current, pages: p.pages }),
       isRow: isProductRow,
@@ -77,21 +70,7 @@ export default definePage({
       })
       this.list?.load(1)
     }
-    request({
-      url: '/category/categoryInfo',
-      method: 'GET',
-      data: { parentId: '' },
-      callBack: (reply: unknown) => {
-        const list = categoriesOf(reply)
-        if (!list) platform().dialog.showToast({ title: CATEGORY_FAILED, icon: 'none' })
-        done(list ?? [])
-      },
-      errCallBack: (err: RequestError) => {
-        const text = failureText(err, CATEGORY_FAILED)
-        if (text) platform().dialog.showToast({ title: text, icon: 'none' })
-        done([])
-      },
-    })
+    loadCategories('', done)
   },
 
   /** A tap on a category of the left column (also the chosen one: page 1 again). */

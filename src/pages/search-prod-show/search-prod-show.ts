@@ -2,15 +2,15 @@
 // ("综合", "价格", "销量"), twenty a page. They are loaded from page 1 on every
 // show and after every tap on a tab; a later page is appended when the bottom
 // is reached. The header's field searches again by replacing this page.
-import { definePage, navigateBack, navigateTo, redirectTo } from '../../framework'
+import { openProd } from '../../components/prod/prod'
+import { definePage, navigateBack, redirectTo } from '../../framework'
 import { platform } from '../../platform'
 import type { Product } from '../../types/product'
-import { encodeQuery } from '../../utils/api'
 import { pagedList, type PagedList } from '../../utils/pagedList'
-import { decodeQueryValue, moveOnce, positiveId } from '../../utils/util'
+import { decodeQueryValue, moveOnce } from '../../utils/util'
 
+export { PROD_PAGE } from '../../components/prod/prod'
 export const RESULTS_PAGE = '/pages/search-prod-show/search-prod-show'
-export const PROD_PAGE = '/pages/prod/prod'
 export const PAGE_SIZE = 20
 /** The scroll back to the top before a new sort is loaded. */
 export const SCROLL_DURATION = 300
@@ -102,9 +102,7 @@ export default definePage({
   },
 
   toProdPage(prodId: unknown) {
-    const id = positiveId(prodId)
-    if (id === null) return
-    moveOnce(this, () => navigateTo(`${PROD_PAGE}?${encodeQuery({ prodid: id })}`))
+    openProd(this, { prodId })
   },
 
   goBack() {

@@ -2,16 +2,12 @@
 // row of tabs, the shown one marked and scrolled into view, and the shown
 // sub-category's products, ten a page, as product cards. The first tab shown is
 // the query's `categoryId` when it is one of the sub-categories, else the first.
-import { categoriesOf, isProductRow, type Category } from '../../components/prod/prod'
+import { categoryProdRequest, isProductRow, loadCategories, type Category } from '../../components/prod/prod'
 import { definePage } from '../../framework'
-import { platform } from '../../platform'
 import type { Product } from '../../types/product'
-import { failureText, request, type RequestError } from '../../utils/api'
 import { pagedList, type PagedList } from '../../utils/pagedList'
 import { positiveId } from '../../utils/util'
 
-export const PAGE_SIZE = 10
-export const CATEGORY_FAILED = '分类加载失败，请稍后再试'
 /** From this many products the last page is followed by the end text. */
 export const END_TEXT_FROM = 8
 
@@ -40,11 +36,7 @@ export default definePage({
   onLoad(query) {
     const parentId = positiveId(query.parentId)
     this.list = pagedList<Product>({
-      request: (current) => ({
-        url: '/search/searchProdPage',
-        method: 'GET',
-        data: { categoryId: this.data.categoryId, current, size: PAGE_SIZE, sort: 1, isAllProdType: true },
-      }),
+      request: (current) => categoryProdRequest(this.data.categoryId, current),
       rows: () => this.data.prodList,
       apply: (p) => this.setData({ prodList: p.list, current: p.current, pages: p.pages }),
       isRow: isProductRow,
@@ -70,21 +62,7 @@ export default definePage({
       if (shown) this.show(shown.categoryId)
       else this.setData({ loaded: true })
     }
-    request({
-      url: '/category/categoryInfo',
-      method: 'GET',
-      data: { parentId: this.data.parentId },
-      callBack: (reply: unknown) => {
-        const list = categoriesOf(reply)
-        if (!list) platform().dialog.showToast({ title: CATEGORY_FAILED, icon: 'none' })
-        done(list ?? [])
-      },
-      errCallBack: (err: RequestError) => {
-        const text = failureText(err, CATEGORY_FAILED)
-        if (text) platform().dialog.showToast({ title: text, icon: 'none' })
-        done([])
-      },
-    })
+    loadCategories(this.data.parentId, done)
   },
 
   /** A tap on a tab. */
