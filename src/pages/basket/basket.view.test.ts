@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { mountView, openPage } from '../../testing/view'
 import BasketView from './basket.vue'
 
 const BASKET = '/pages/basket/basket'
@@ -23,22 +23,22 @@ const PROMOS = [
 const FULL_REDUCTION = { discountRule: 0, needAmount: 100, discount: 10 }
 
 async function basketPage(tree: unknown, enjoies: unknown[] = []): Promise<AnyPage> {
-  t = await startTestApp({ storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } })
-  t.platform.http
-    .on('POST', '/p/shopCart/info', { data: tree })
-    .on('GET', '/p/shopCart/prodCount', { data: 0 })
-    .on('GET', '/prod/enjoyProds', { data: enjoies })
-    .on('GET', '/p/payment/code/dynamic', { data: '123' })
-    .on('POST', '/p/shopCart/changeDiscount', { data: true })
-    .on('POST', '/p/shopCart/checkItems', { data: true })
-  await t.router.switchTab(BASKET)
-  await t.settle()
-  return t.router.top!.instance
+  const opened = await openPage(BASKET, {
+    platform: { storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } },
+    setup: ({ platform }) =>
+      platform.http
+        .on('POST', '/p/shopCart/info', { data: tree })
+        .on('GET', '/p/shopCart/prodCount', { data: 0 })
+        .on('GET', '/prod/enjoyProds', { data: enjoies })
+        .on('GET', '/p/payment/code/dynamic', { data: '123' })
+        .on('POST', '/p/shopCart/changeDiscount', { data: true })
+        .on('POST', '/p/shopCart/checkItems', { data: true }),
+  })
+  t = opened.t
+  return opened.page
 }
 
-function render(page: AnyPage) {
-  return mount(BasketView, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-}
+const render = (page: AnyPage) => mountView(BasketView, page)
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply } from '../../platform/testing'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { openPage } from '../../testing/view'
 import { LOGIN_PAGE } from '../../utils/api'
 import mallDef, { CATEGORY_FAILED } from './category'
 
@@ -37,17 +38,17 @@ async function openMall(
   categories: FakeReply = { data: CATEGORIES },
   opts: { storage?: Record<string, unknown>; products?: (q: Record<string, string>) => FakeReply | Promise<FakeReply> } = {},
 ) {
-  t = await startTestApp({ storage: opts.storage ?? {} })
-  t.platform.http.clear()
-  t.platform.http
-    .on('GET', '/category/categoryInfo', categories)
-    .on('GET', '/search/searchProdPage', (req) =>
-      opts.products ? opts.products(req.query) : prodPage(Number(req.query.categoryId) || 0, Number(req.query.current), 2),
-    )
-    .on('POST', '/flowAnalysis/log', { data: true })
-  t.platform.dialog.toasts.length = 0
-  await t.router.switchTab(MALL)
-  await t.settle()
+  ;({ t } = await openPage(MALL, {
+    platform: { storage: opts.storage ?? {} },
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/category/categoryInfo', categories)
+        .on('GET', '/search/searchProdPage', (req) =>
+          opts.products ? opts.products(req.query) : prodPage(Number(req.query.categoryId) || 0, Number(req.query.current), 2),
+        )
+        .on('POST', '/flowAnalysis/log', { data: true }),
+    fresh: true,
+  }))
   return mall()
 }
 

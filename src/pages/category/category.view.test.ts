@@ -1,27 +1,26 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { mountView, openPage } from '../../testing/view'
 import CategoryView from './category.vue'
 
 const MALL = '/pages/category/category'
 let t: TestApp
 
 async function mallPage(categories: unknown[], records: unknown[], pages = 1): Promise<AnyPage> {
-  t = await startTestApp()
-  t.platform.http
-    .on('GET', '/category/categoryInfo', { data: categories })
-    .on('GET', '/search/searchProdPage', (req) => ({ data: { records, current: Number(req.query.current), pages, total: records.length } }))
-  await t.router.switchTab(MALL)
-  await t.settle()
-  return t.router.top!.instance
+  const opened = await openPage(MALL, {
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/category/categoryInfo', { data: categories })
+        .on('GET', '/search/searchProdPage', (req) => ({ data: { records, current: Number(req.query.current), pages, total: records.length } })),
+  })
+  t = opened.t
+  return opened.page
 }
 
-function render(page: AnyPage) {
-  return mount(CategoryView, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-}
+const render = (page: AnyPage) => mountView(CategoryView, page)
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})

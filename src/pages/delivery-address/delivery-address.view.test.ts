@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { renderPage } from '../../testing/view'
 import { fakeAddressBook, HOME, WORK } from './addressBook.testing'
 import DeliveryAddressView from './delivery-address.vue'
 
@@ -20,14 +19,13 @@ afterEach(() => {
 })
 
 async function render(url: string, rows = [HOME, WORK]) {
-  t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } }, OPENER)
-  fakeAddressBook(t.platform.http, rows)
-  await t.router.navigateTo(url)
-  await t.settle()
-  const list = t.router.top!.instance
-  const w = mount(DeliveryAddressView, { global: { provide: { [PAGE_KEY as symbol]: list } } })
-  await flushPromises()
-  return { w, list, opener: t.router.stack[0]!.instance }
+  const r = await renderPage(url, DeliveryAddressView, {
+    platform: { storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } },
+    entry: OPENER,
+    setup: ({ platform }) => fakeAddressBook(platform.http, rows),
+  })
+  t = r.t
+  return { w: r.w, list: r.page, opener: t.router.stack[0]!.instance }
 }
 
 describe('address list view', () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { renderPage } from '../../testing/view'
 import { fakeAddressBook, HOME } from '../delivery-address/addressBook.testing'
 import EditAddressView from './editAddress.vue'
 
@@ -18,17 +18,13 @@ afterEach(() => {
 })
 
 async function render(query = '') {
-  t = await startTestApp(
-    { storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } },
-    '/pages/delivery-address/delivery-address',
-  )
-  fakeAddressBook(t.platform.http)
-  await t.router.navigateTo('/pages/editAddress/editAddress' + query)
-  await t.settle()
-  const editor = t.router.top!.instance
-  const w = mount(EditAddressView, { global: { provide: { [PAGE_KEY as symbol]: editor } } })
-  await flushPromises()
-  return { w, editor }
+  const r = await renderPage('/pages/editAddress/editAddress' + query, EditAddressView, {
+    platform: { storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } },
+    entry: '/pages/delivery-address/delivery-address',
+    setup: ({ platform }) => fakeAddressBook(platform.http),
+  })
+  t = r.t
+  return { w: r.w, editor: r.page }
 }
 
 describe('address editor view', () => {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { mountView, openPage } from '../../testing/view'
 import IndexView from './index.vue'
 
 const HOME = '/pages/index/index'
@@ -14,21 +14,20 @@ function prod(prodId: number, extra: Record<string, unknown> = {}) {
 }
 
 async function homePage(sections: { vip?: unknown[]; newGoods?: unknown[]; sameDay?: unknown[]; hot?: unknown[] }): Promise<AnyPage> {
-  t = await startTestApp()
   const page = (records: unknown[] = []) => ({ data: { records, current: 1, pages: 1, total: records.length } })
-  t.platform.http
-    .on('GET', '/indexImgs/0', (req) => ({ data: req.query.imgType === '2' ? (sections.vip ?? []) : [{ imgUrl: '/b.png', type: 0, relation: 1 }, { imgUrl: '/c.png', type: 9 }] }))
-    .on('GET', '/search/hotSellPage', page(sections.hot))
-    .on('GET', '/search/sameDayPage', page(sections.sameDay))
-    .on('GET', '/prod/lastedProdPage', page(sections.newGoods))
-  await t.router.switchTab(HOME)
-  await t.settle()
-  return t.router.top!.instance
+  const opened = await openPage(HOME, {
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/indexImgs/0', (req) => ({ data: req.query.imgType === '2' ? (sections.vip ?? []) : [{ imgUrl: '/b.png', type: 0, relation: 1 }, { imgUrl: '/c.png', type: 9 }] }))
+        .on('GET', '/search/hotSellPage', page(sections.hot))
+        .on('GET', '/search/sameDayPage', page(sections.sameDay))
+        .on('GET', '/prod/lastedProdPage', page(sections.newGoods)),
+  })
+  t = opened.t
+  return opened.page
 }
 
-function render(page: AnyPage) {
-  return mount(IndexView, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-}
+const render = (page: AnyPage) => mountView(IndexView, page)
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})

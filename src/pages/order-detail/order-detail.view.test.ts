@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { renderPage } from '../../testing/view'
 import OrderDetailView from './order-detail.vue'
 
 let t: TestApp
@@ -37,17 +36,17 @@ function detail(extra: Record<string, unknown> = {}) {
 }
 
 async function render(reply: Record<string, unknown>) {
-  t = await startTestApp({ storage: { loginResult: { userId: 'u' }, token: 'bearerx' }, systemInfo: { platform: 'ios' } })
-  t.platform.http
-    .on('POST', '/flowAnalysis/log', { data: true })
-    .on('GET', '/p/myOrder/orderDetail', { data: reply })
-    .on('GET', '/p/myStationOrder/stationDetail', { data: { id: 4, stationId: 1, stationName: '人民广场店', stationCode: '386512', lat: 31.24, lng: 121.48 } })
-  await t.router.navigateTo('/pages/order-detail/order-detail?orderNum=' + String(reply.orderNumber))
-  await t.settle()
-  const page: AnyPage = t.router.top!.instance
-  const w = mount(OrderDetailView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  await flushPromises()
-  return { page, w }
+  const r = await renderPage('/pages/order-detail/order-detail?orderNum=' + String(reply.orderNumber), OrderDetailView, {
+    platform: { storage: { loginResult: { userId: 'u' }, token: 'bearerx' }, systemInfo: { platform: 'ios' } },
+    setup: ({ platform }) =>
+      platform.http
+        .on('POST', '/flowAnalysis/log', { data: true })
+        .on('GET', '/p/myOrder/orderDetail', { data: reply })
+        .on('GET', '/p/myStationOrder/stationDetail', { data: { id: 4, stationId: 1, stationName: '人民广场店', stationCode: '386512', lat: 31.24, lng: 121.48 } }),
+    attach: true,
+  })
+  t = r.t
+  return r
 }
 
 function info(w: Awaited<ReturnType<typeof render>>['w'], key: string) {

@@ -1,29 +1,26 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp } from '../../testing/app'
 import { localDateTimeText } from '../../testing/time'
+import { renderPage } from '../../testing/view'
 import cashierDef from './payWay'
 import PayWay from './payWay.vue'
 
 type Cashier = PageOf<typeof cashierDef>
 
 async function render(query: string, info: Record<string, unknown>) {
-  const t = await startTestApp({ storage: { loginResult: { userId: 'u1' }, token: 'bearert' } }, '/pages/about-us/about-us')
-  t.platform.http
-    .on('GET', '/p/order/getOrderPayInfoByOrderNumber', { data: { endTime: localDateTimeText(Date.now() + 3_600_000), ...info } })
-    .on('GET', '/p/card/list', { data: [{ id: 1, card: '8800000001', balance: 500 }] })
-  await t.router.navigateTo(`/pages/payWay/payWay?orderNumbers=1${query}`)
-  await t.settle()
-  const page = t.router.top!.instance as unknown as Cashier
-  const w = mount(PayWay, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  await flushPromises()
-  return { page, w }
+  return renderPage<Cashier>(`/pages/payWay/payWay?orderNumbers=1${query}`, PayWay, {
+    platform: { storage: { loginResult: { userId: 'u1' }, token: 'bearert' } },
+    entry: '/pages/about-us/about-us',
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/p/order/getOrderPayInfoByOrderNumber', { data: { endTime: localDateTimeText(Date.now() + 3_600_000), ...info } })
+        .on('GET', '/p/card/list', { data: [{ id: 1, card: '8800000001', balance: 500 }] }),
+  })
 }
 
-const names = (w: ReturnType<typeof mount>) => w.findAll('.cashier__name').map((n) => n.text())
+const names = (w: VueWrapper) => w.findAll('.cashier__name').map((n) => n.text())
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { renderPage } from '../../testing/view'
 import profileDef from './personalInformation'
 import ProfileView from './personalInformation.vue'
 
@@ -12,16 +12,16 @@ const PROFILE = '/pages/personalInformation/personalInformation'
 let t: TestApp
 
 async function render(info: Record<string, unknown>) {
-  t = await startTestApp({ storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } })
-  t.platform.http
-    .on('GET', '/p/user/userInfo', { data: { nickName: '小麦', pic: '', sex: 0, birthDate: '', userMobile: '13800000000', score: 0, ...info } })
-    .on('POST', '/p/file/upload', { raw: JSON.stringify({ filePath: 'new.png', resourcesUrl: 'http://x/uploads/' }) })
-  await t.router.navigateTo(PROFILE)
-  await t.settle()
-  const page = t.router.top!.instance as Profile
-  const w = mount(ProfileView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  await flushPromises()
-  return { page, w }
+  const r = await renderPage<Profile>(PROFILE, ProfileView, {
+    platform: { storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } },
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/p/user/userInfo', { data: { nickName: '小麦', pic: '', sex: 0, birthDate: '', userMobile: '13800000000', score: 0, ...info } })
+        .on('POST', '/p/file/upload', { raw: JSON.stringify({ filePath: 'new.png', resourcesUrl: 'http://x/uploads/' }) }),
+    attach: true,
+  })
+  t = r.t
+  return r
 }
 
 beforeEach(() => {

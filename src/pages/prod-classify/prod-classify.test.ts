@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply } from '../../platform/testing'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { openPage } from '../../testing/view'
 import gridDef, { CANCEL_FAILED } from './prod-classify'
 
 const GRID = '/pages/prod-classify/prod-classify'
@@ -22,12 +23,12 @@ function grid(): PageOf<typeof gridDef> {
 }
 
 async function openGrid(url: string, setup: () => void = () => {}) {
-  t = await startTestApp({ storage: LOGIN })
-  setup()
-  t.platform.http.clear()
-  t.platform.dialog.toasts.length = 0
-  await t.router.navigateTo(url)
-  await t.settle()
+  const answer = (app: TestApp) => {
+    // the set-ups answer through `t`
+    t = app
+    setup()
+  }
+  await openPage(url, { platform: { storage: LOGIN }, setup: answer, fresh: true })
   return grid()
 }
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { mountView, openPage } from '../../testing/view'
 import GridView from './prod-classify.vue'
 
 const GRID = '/pages/prod-classify/prod-classify'
@@ -11,23 +11,23 @@ let t: TestApp
 
 /** The grid of `sts` over `count` products of which the service has `pages` pages of ten. */
 async function gridPage(sts: number, count: number, pages: number): Promise<AnyPage> {
-  t = await startTestApp({ storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } })
   const rows = Array.from({ length: count }, (_, i) => ({ prodId: i + 1, prodName: `商品${i + 1}`, pic: '/p.png', price: 9.9 }))
   const reply = (current: number) => ({
     data: { records: rows.slice((current - 1) * 10, current * 10), current, pages, total: count },
   })
-  t.platform.http
-    .on('GET', '/prod/couponProds', (req) => reply(Number(req.query.current)))
-    .on('GET', '/p/user/collection/prods', (req) => reply(Number(req.query.current)))
-    .on('POST', '/p/user/collection/addOrCancel', { data: false })
-  await t.router.navigateTo(`${GRID}?sts=${sts}&tagid=1`)
-  await t.settle()
-  return t.router.top!.instance
+  const opened = await openPage(`${GRID}?sts=${sts}&tagid=1`, {
+    platform: { storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } },
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/prod/couponProds', (req) => reply(Number(req.query.current)))
+        .on('GET', '/p/user/collection/prods', (req) => reply(Number(req.query.current)))
+        .on('POST', '/p/user/collection/addOrCancel', { data: false }),
+  })
+  t = opened.t
+  return opened.page
 }
 
-function render(page: AnyPage) {
-  return mount(GridView, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-}
+const render = (page: AnyPage) => mountView(GridView, page)
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { mountView, openPage } from '../../testing/view'
 import ProdView from './prod.vue'
 
 let t: TestApp
@@ -15,24 +15,25 @@ const SKUS = [
 ]
 
 async function prodPage(opts: { query?: string; prod?: Record<string, unknown>; comms?: unknown[]; pages?: number; group?: unknown } = {}): Promise<AnyPage> {
-  t = await startTestApp()
   const comms = opts.comms ?? []
-  t.platform.http
-    .on('GET', '/prod/prodInfo', {
-      data: { prodId: 7, prodName: '草莓奶油蛋糕', pic: '/p.png', imgs: '/a.png', price: 100, soldNum: 3, shopId: 1, shopName: 's', skuList: SKUS, ...opts.prod },
-    })
-    .on('GET', '/prod/prodCommPageByProd', { data: { records: comms, current: 1, pages: opts.pages ?? 1, total: comms.length } })
-    .on('GET', '/prod/prodCommData', { data: { number: comms.length, praiseNumber: 0, secondaryNumber: 0, negativeNumber: 0, picNumber: 0, positiveRating: 0 } })
-    .on('GET', '/prod/prodCoupons', { data: [] })
-    .on('GET', '/p/user/collection/isCollection', { statusCode: 401 })
-    .on('GET', '/prod/groupInfo', { data: opts.group ?? {} })
-  await t.router.navigateTo(`/pages/prod/prod?${opts.query ?? 'prodid=7'}`)
-  await t.settle()
-  return t.router.top!.instance
+  const opened = await openPage(`/pages/prod/prod?${opts.query ?? 'prodid=7'}`, {
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/prod/prodInfo', {
+          data: { prodId: 7, prodName: '草莓奶油蛋糕', pic: '/p.png', imgs: '/a.png', price: 100, soldNum: 3, shopId: 1, shopName: 's', skuList: SKUS, ...opts.prod },
+        })
+        .on('GET', '/prod/prodCommPageByProd', { data: { records: comms, current: 1, pages: opts.pages ?? 1, total: comms.length } })
+        .on('GET', '/prod/prodCommData', { data: { number: comms.length, praiseNumber: 0, secondaryNumber: 0, negativeNumber: 0, picNumber: 0, positiveRating: 0 } })
+        .on('GET', '/prod/prodCoupons', { data: [] })
+        .on('GET', '/p/user/collection/isCollection', { statusCode: 401 })
+        .on('GET', '/prod/groupInfo', { data: opts.group ?? {} }),
+  })
+  t = opened.t
+  return opened.page
 }
 
 async function render(page: AnyPage) {
-  const w = mount(ProdView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  const w = mountView(ProdView, page, { attach: true })
   await flushPromises()
   return w
 }

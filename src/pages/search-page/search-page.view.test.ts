@@ -1,23 +1,16 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { renderPage } from '../../testing/view'
 import SearchPageView from './search-page.vue'
 
 let t: TestApp
 
-async function render(url: string, view: typeof SearchPageView, setup: () => void) {
+async function render(url: string, setup: (app: TestApp) => void) {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  t = await startTestApp({}, '/pages/about-us/about-us')
-  setup()
-  await t.router.navigateTo(url)
-  await t.settle()
-  const instance: AnyPage = t.router.top!.instance
-  const w = mount(view, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
-  await flushPromises()
-  return { instance, w }
+  const r = await renderPage(url, SearchPageView, { entry: '/pages/about-us/about-us', setup, attach: true })
+  t = r.t
+  return r
 }
 
 afterEach(() => {
@@ -26,18 +19,18 @@ afterEach(() => {
 
 describe('search page view', () => {
   it('shows "暂无记录" for no hot search and for a history of empty keys only', async () => {
-    const { w } = await render('/pages/search-page/search-page', SearchPageView, () => {
-      t.platform.storage.set('recentProdSearch', [''])
-      t.platform.http.on('GET', '/search/hotSearch', { statusCode: 500, raw: '' })
+    const { w } = await render('/pages/search-page/search-page', ({ platform }) => {
+      platform.storage.set('recentProdSearch', [''])
+      platform.http.on('GET', '/search/hotSearch', { statusCode: 500, raw: '' })
     })
     expect(w.findAll('.search__none').map((n) => n.text())).toEqual(['暂无记录', '暂无记录'])
   })
 
   it('shows the tags, and a tap on one searches its text', async () => {
-    const { w } = await render('/pages/search-page/search-page', SearchPageView, () => {
-      t.platform.storage.set('recentProdSearch', ['吐司', '', '蛋挞'])
-      t.platform.http.on('GET', '/search/hotSearch', { data: [{ hotSearchId: 1, title: '蛋糕' }] })
-      t.platform.http.on('GET', '/search/searchProdPage', { data: { records: [], current: 1, pages: 0, total: 0 } })
+    const { w } = await render('/pages/search-page/search-page', ({ platform }) => {
+      platform.storage.set('recentProdSearch', ['吐司', '', '蛋挞'])
+      platform.http.on('GET', '/search/hotSearch', { data: [{ hotSearchId: 1, title: '蛋糕' }] })
+      platform.http.on('GET', '/search/searchProdPage', { data: { records: [], current: 1, pages: 0, total: 0 } })
     })
     expect(w.findAll('.search__hot .search__tag').map((b) => b.text())).toEqual(['蛋糕'])
     expect(w.findAll('.search__history .search__tag').map((b) => b.text())).toEqual(['吐司', '蛋挞'])

@@ -1,23 +1,17 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { renderPage } from '../../testing/view'
 import ResultsView from './search-prod-show.vue'
 
 let t: TestApp
 
-async function render(url: string, view: typeof ResultsView, setup: () => void) {
+async function render(url: string, setup: (app: TestApp) => void) {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  t = await startTestApp({}, '/pages/about-us/about-us')
-  setup()
-  await t.router.navigateTo(url)
-  await t.settle()
-  const instance: AnyPage = t.router.top!.instance
-  const w = mount(view, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
-  await flushPromises()
-  return { instance, w }
+  const r = await renderPage(url, ResultsView, { entry: '/pages/about-us/about-us', setup, attach: true })
+  t = r.t
+  return r
 }
 
 afterEach(() => {
@@ -31,8 +25,8 @@ describe('search results view', () => {
   ]
 
   it('shows a row with its rating, sales, price and former price', async () => {
-    const { w } = await render('/pages/search-prod-show/search-prod-show?prodName=a', ResultsView, () =>
-      t.platform.http.on('GET', '/search/searchProdPage', { data: { records: rows, current: 1, pages: 1, total: 2 } }),
+    const { w } = await render('/pages/search-prod-show/search-prod-show?prodName=a', ({ platform }) =>
+      platform.http.on('GET', '/search/searchProdPage', { data: { records: rows, current: 1, pages: 1, total: 2 } }),
     )
     const [first, second] = w.findAll('.row')
     expect(first!.find('.row__name').text()).toBe('牛角可颂')
@@ -46,8 +40,8 @@ describe('search results view', () => {
   })
 
   it('marks the active tab and its arrow: down while the order is "0", up while "1"', async () => {
-    const { w } = await render('/pages/search-prod-show/search-prod-show?prodName=a', ResultsView, () =>
-      t.platform.http.on('GET', '/search/searchProdPage', { data: { records: [], current: 1, pages: 0, total: 0 } }),
+    const { w } = await render('/pages/search-prod-show/search-prod-show?prodName=a', ({ platform }) =>
+      platform.http.on('GET', '/search/searchProdPage', { data: { records: [], current: 1, pages: 0, total: 0 } }),
     )
     const state = () =>
       w.findAll('.results__tab').map((b) => [b.text(), b.classes('results__tab--active'), b.find('.results__arrow--down').exists() ? 'down' : b.find('.results__arrow--up').exists() ? 'up' : ''])

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { FakeReply } from '../../platform/testing'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { openPage } from '../../testing/view'
 import subDef from './sub-category'
 
 const SUB = '/pages/sub-category/sub-category'
@@ -27,14 +28,13 @@ function searches() {
 }
 
 async function openSub(query: string, categories: FakeReply = { data: SUBS }) {
-  t = await startTestApp()
-  t.platform.http
-    .on('GET', '/category/categoryInfo', categories)
-    .on('GET', '/search/searchProdPage', (req) => prodPage(Number(req.query.categoryId), Number(req.query.current), 2))
-  t.platform.http.clear()
-  t.platform.dialog.toasts.length = 0
-  await t.router.navigateTo(`${SUB}${query}`)
-  await t.settle()
+  ;({ t } = await openPage(`${SUB}${query}`, {
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/category/categoryInfo', categories)
+        .on('GET', '/search/searchProdPage', (req) => prodPage(Number(req.query.categoryId), Number(req.query.current), 2)),
+    fresh: true,
+  }))
   return sub()
 }
 

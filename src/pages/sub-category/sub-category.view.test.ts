@@ -1,28 +1,27 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { mountView, openPage } from '../../testing/view'
 import SubView from './sub-category.vue'
 
 const SUB = '/pages/sub-category/sub-category'
 let t: TestApp
 
 async function subPage(count: number, pages: number): Promise<AnyPage> {
-  t = await startTestApp()
   const rows = Array.from({ length: count }, (_, i) => ({ prodId: i + 1, prodName: `商品${i + 1}`, pic: '/p.png', price: 9 }))
-  t.platform.http
-    .on('GET', '/category/categoryInfo', { data: [{ categoryId: 11, categoryName: '奶油蛋糕', pic: '' }, { categoryId: 12, categoryName: '千层', pic: '' }] })
-    .on('GET', '/search/searchProdPage', { data: { records: rows, current: 1, pages, total: count } })
-  await t.router.navigateTo(`${SUB}?parentId=1&categoryId=12`)
-  await t.settle()
-  return t.router.top!.instance
+  const opened = await openPage(`${SUB}?parentId=1&categoryId=12`, {
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/category/categoryInfo', { data: [{ categoryId: 11, categoryName: '奶油蛋糕', pic: '' }, { categoryId: 12, categoryName: '千层', pic: '' }] })
+        .on('GET', '/search/searchProdPage', { data: { records: rows, current: 1, pages, total: count } }),
+  })
+  t = opened.t
+  return opened.page
 }
 
-function render(page: AnyPage) {
-  return mount(SubView, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-}
+const render = (page: AnyPage) => mountView(SubView, page)
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AnyPage, PageOf } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { PageOf } from '../../framework'
+import type { TestApp } from '../../testing/app'
+import { renderPage } from '../../testing/view'
 import submitDef from './submit-order'
 import SubmitOrderView from './submit-order.vue'
 
@@ -41,17 +41,17 @@ function confirmReply(extra: Record<string, unknown> = {}) {
 }
 
 async function render(reply: Record<string, unknown>) {
-  t = await startTestApp({ storage: { loginResult: { userId: 'u' }, token: 'bearerx', basketIds: '[1,2]' } })
-  t.platform.http
-    .on('POST', '/flowAnalysis/log', { data: true })
-    .on('POST', '/p/order/confirm', { data: reply })
-    .on('POST', '/p/order/deliveryTime', { data: [{ dateTime: '12-28', hourTimes: ['09:00-11:00'] }] })
-  await t.router.navigateTo('/pages/submit-order/submit-order?orderEntry=0')
-  await t.settle()
-  const page: AnyPage = t.router.top!.instance
-  const w = mount(SubmitOrderView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  await flushPromises()
-  return { page, w }
+  const r = await renderPage('/pages/submit-order/submit-order?orderEntry=0', SubmitOrderView, {
+    platform: { storage: { loginResult: { userId: 'u' }, token: 'bearerx', basketIds: '[1,2]' } },
+    setup: ({ platform }) =>
+      platform.http
+        .on('POST', '/flowAnalysis/log', { data: true })
+        .on('POST', '/p/order/confirm', { data: reply })
+        .on('POST', '/p/order/deliveryTime', { data: [{ dateTime: '12-28', hourTimes: ['09:00-11:00'] }] }),
+    attach: true,
+  })
+  t = r.t
+  return r
 }
 
 beforeEach(() => {

@@ -1,26 +1,24 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import { startTestApp, type TestApp } from '../../testing/app'
+import type { TestApp } from '../../testing/app'
+import { renderPage } from '../../testing/view'
 import UserView from './user.vue'
 
 const ME = '/pages/user/user'
 let t: TestApp
 
 async function render(opts: { visitor: boolean; pic?: string; counts?: Record<string, number> }) {
-  t = await startTestApp({ storage: opts.visitor ? {} : { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } })
-  t.platform.http
-    .on('GET', '/p/user/userInfo', { data: { nickName: '小麦', pic: opts.pic ?? '', sex: 0, birthDate: '', userMobile: '13800000000', score: 0 } })
-    .on('GET', '/p/user/census', { data: { prodFavoriteNum: 4, couponNum: 3, cardNumber: 2 } })
-    .on('GET', '/p/myOrder/orderCount', { data: opts.counts ?? { unPay: 1, payed: 0, consignment: 12, refund: 0 } })
-  await t.router.switchTab(ME)
-  await t.settle()
-  const page: AnyPage = t.router.tabs.get(ME)!.instance
-  const w = mount(UserView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  await flushPromises()
-  return { page, w }
+  const r = await renderPage(ME, UserView, {
+    platform: { storage: opts.visitor ? {} : { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } },
+    setup: ({ platform }) =>
+      platform.http
+        .on('GET', '/p/user/userInfo', { data: { nickName: '小麦', pic: opts.pic ?? '', sex: 0, birthDate: '', userMobile: '13800000000', score: 0 } })
+        .on('GET', '/p/user/census', { data: { prodFavoriteNum: 4, couponNum: 3, cardNumber: 2 } })
+        .on('GET', '/p/myOrder/orderCount', { data: opts.counts ?? { unPay: 1, payed: 0, consignment: 12, refund: 0 } }),
+    attach: true,
+  })
+  t = r.t
+  return r
 }
 
 beforeEach(() => {
