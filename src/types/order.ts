@@ -1,5 +1,5 @@
 // Delivery types, delivery days and the confirmed order of the checkout pages.
-import type { Coupon } from '../components/coupon/coupon'
+import type { Coupon } from './coupon'
 import type { UserAddr } from './address'
 import type { BasketShop } from './basket'
 import type { BuyNowItem } from './product'

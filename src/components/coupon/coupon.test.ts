@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { couponView, dayOf, type Coupon, type CouponProps } from './coupon'
+import type { Coupon } from '../../types/coupon'
+import { couponView, dayOf, type CouponProps } from './coupon'
 import CouponTile from './coupon.vue'
 
 const base: Coupon = {

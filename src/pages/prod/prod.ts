@@ -18,7 +18,7 @@ import {
   toChooseItem,
 } from '../../components/sku/sku'
 import { createReviewLoader, reviewData, type ReviewLoader } from '../../components/prod-comm/prodComm'
-import type { Coupon } from '../../components/coupon/coupon'
+import type { Coupon } from '../../types/coupon'
 import {
   BUY_NOW_ENTRY,
   GROUP_ORDER_ITEM_KEY,
