@@ -200,6 +200,7 @@ describe('enterprise slides', () => {
   const cases: Array<[string, Record<string, unknown>, FakeReply | null, number, string]> = [
     ['a visitor goes to the login page', {}, null, 0, LOGIN_PAGE],
     ['a non-member goes to the member day page', { loginResult: LOGIN }, { statusCode: 400, raw: '您还不是企业会员' }, 0, ENTERPRISE_FIRST],
+    ['a refusal of another status also goes to the member day page', { loginResult: LOGIN }, { statusCode: 500, raw: '' }, 0, ENTERPRISE_FIRST],
     ['a member goes to the enterprise zone with the id', { loginResult: LOGIN }, { data: 12 }, 0, `${ENTERPRISE_ZONE}?id=12`],
     ['a member reply without an id opens nothing', { loginResult: LOGIN }, { data: {} }, 0, HOME],
     ['a network failure is not a refusal', { loginResult: LOGIN }, 'network-error', 0, HOME],

@@ -41,7 +41,6 @@ const NEW_GOODS_SIZE = 3
 /** The wait between a pull-down and the reload. */
 export const PULL_DOWN_DELAY = 100
 const LOAD_FAILED = '加载失败，请下拉刷新重试'
-const SERVICE_FAILED = '服务繁忙，请稍后再试'
 
 const PROD_PAGE = '/pages/prod/prod'
 export const ENTERPRISE_ZONE = '/pages/enterpriseZone/enterpriseZone'
@@ -292,9 +291,8 @@ export default definePage({
         errCallBack: (err) => {
           this.memberChecking = false
           dialog.hideLoading()
-          // The service refuses a non-member with a message; anything else is a failure, not a refusal.
-          if (err.statusCode === 400) void navigateTo(ENTERPRISE_FIRST)
-          else if (err.statusCode !== 0) dialog.showToast({ title: SERVICE_FAILED, icon: 'none' })
+          // Any refusal means "not a member" (whatever its status); a request that got no reply is no refusal.
+          if (err.statusCode !== 0) void navigateTo(ENTERPRISE_FIRST)
         },
       })
     })
