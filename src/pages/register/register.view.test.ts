@@ -27,6 +27,9 @@ describe('registration template', () => {
     await wrapper.find('.field__code').trigger('click')
     expect(page.data.errorTips).toBe(1)
     expect(wrapper.find('[data-error="phone"]').text()).toBe('!请输入正确的手机号')
+
+    await wrapper.find('input[placeholder="请输入手机号"]').setValue('')
+    expect(wrapper.findAll('[data-error="phone"]').map((line) => line.text())).toEqual(['!请输入手机号', '!请输入正确的手机号'])
   })
 
   it('step 2 draws its errors under their fields; step 3 shows the success', async () => {
