@@ -34,8 +34,8 @@ export interface SmsCodeRequest {
   mobile: string
   /** `errorTips` of a phone number that is not one. */
   wrongPhone: number
-  /** The error lines that a right phone number ends: some, or whatever is shown. */
-  clears: readonly number[] | 'all'
+  /** A right phone number ends whatever error line is shown (else the lines stay as they are). */
+  clearsErrors: boolean
 }
 
 /**
@@ -50,8 +50,7 @@ export function getSmsCode(page: CodeButtonPage, send: SmsCodeRequest): void {
     return
   }
   if (page.data.hadGotCode) return
-  const clear = send.clears === 'all' || send.clears.includes(page.data.errorTips)
-  page.setData(clear ? { hadGotCode: true, errorTips: 0 } : { hadGotCode: true })
+  page.setData(send.clearsErrors ? { hadGotCode: true, errorTips: 0 } : { hadGotCode: true })
   request({
     url: send.url,
     method: send.method,

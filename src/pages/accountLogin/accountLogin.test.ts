@@ -155,7 +155,7 @@ describe('WeChat login', () => {
 })
 
 describe('SMS code button', () => {
-  it('refuses a wrong number, then counts 60 s down once; the button returns 61 s after the code went out', async () => {
+  it('refuses a wrong number, then counts 60 s down once and leaves the error line; the button returns 61 s after the code went out', async () => {
     vi.useFakeTimers()
     const { t, page } = await openLogin()
     t.platform.http.on('POST', '/sms/sendLoginCode', { data: true })
@@ -167,7 +167,7 @@ describe('SMS code button', () => {
     page.getCode()
     page.getCode() // while the request runs
     await t.settle()
-    expect(page.data).toMatchObject({ count: 60, show: false, hadGotCode: true, errorTips: 0 })
+    expect(page.data).toMatchObject({ count: 60, show: false, hadGotCode: true, errorTips: 1 })
     page.getCode() // while the countdown runs
     expect(t.platform.http.findAll('POST', '/sms/sendLoginCode').map((r) => r.body)).toEqual([{ mobile: '13800000000' }])
 

@@ -210,8 +210,8 @@ export default definePage({
       method: 'POST',
       mobile: this.data.principal,
       wrongPhone: ErrorTips.PHONE,
-      // A right phone number ends the phone's error line, not the others.
-      clears: [ErrorTips.PHONE, ErrorTips.PHONE_EMPTY],
+      // The error lines stay until the next login or change is checked.
+      clearsErrors: false,
     })
   },
 

@@ -77,7 +77,7 @@ export default definePage({
       method: 'PUT',
       mobile: this.data.mobile,
       wrongPhone: ErrorTips.PHONE,
-      clears: 'all',
+      clearsErrors: true,
     })
   },
 
