@@ -2,15 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { toDecimal } from './decimal'
 import {
   cutName,
-  formatMsgTime,
   getCurrDiscountName,
   getSwiperDestince,
   parseDiscount,
   parseDiscountMsg,
   parsePrice,
   rounding,
-  spliceDate,
-  splitDate,
   toPrice,
 } from './filters'
 
@@ -80,48 +77,6 @@ describe('promotions', () => {
     }
     expect(getCurrDiscountName(11, null)).toBe('不参与促销')
     expect(getCurrDiscountName(11, undefined)).toBe('不参与促销')
-  })
-})
-
-describe('formatMsgTime', () => {
-  const now = new Date(2024, 4, 20, 12, 0, 0).getTime()
-  it.each([
-    ['2024-05-20 12:00:00', '刚刚'],
-    ['2024-05-20 11:59:01', '刚刚'],
-    ['2024-05-20 12:00:30', '刚刚'],
-    ['2024-05-20 11:59:00', '1分钟前'],
-    ['2024-05-20 11:00:01', '59分钟前'],
-    ['2024-05-20 11:00:00', '1小时前'],
-    ['2024-05-19 12:00:01', '23小时前'],
-    ['2024-05-19 12:00:00', '1天前'],
-    ['2024-05-13 12:00:01', '6天前'],
-    ['2024-05-13 12:00:00', '2024-05-13'],
-    ['2023-01-02 08:00:00', '2023-01-02'],
-    ['2024-05-21 12:00:00', '2024-05-21'],
-    ['', ''],
-    ['not a date', ''],
-    [null, ''],
-  ])('%j → %j', (recTime, shown) => {
-    expect(formatMsgTime(recTime, now)).toBe(shown)
-  })
-
-  it('takes milliseconds too and the device clock by default', () => {
-    expect(formatMsgTime(now - 5 * 60_000, now)).toBe('5分钟前')
-    expect(formatMsgTime(Date.now())).toBe('刚刚')
-  })
-})
-
-describe('dates', () => {
-  it.each([
-    ['2024-05-01 10:00:00', ['2024-05-01', '10:00:00']],
-    [' 2024-05-01T10:00:00 ', ['2024-05-01', '10:00:00']],
-    ['2024-05-01', ['2024-05-01', '']],
-    ['', ['', '']],
-    [null, ['', '']],
-    [undefined, ['', '']],
-  ])('splitDate(%j)', (text, pair) => {
-    expect(splitDate(text)).toEqual(pair)
-    expect(spliceDate(text)).toBe(pair[0])
   })
 })
 

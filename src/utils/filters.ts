@@ -1,7 +1,7 @@
-// View filters: the formatting that templates apply to amounts, promotions and dates.
+// View filters: the formatting that templates apply to amounts and promotions
+// (dates and times are formatted by ./date).
 import type Big from 'big.js'
 import { toDecimal } from './decimal'
-import { dateToTimestamp } from './util'
 
 /** An amount rounded half up to two places; never "-0.00". */
 function money(v: unknown): Big {
@@ -113,48 +113,6 @@ export function getCurrDiscountName(
   return found && typeof found.discountName === 'string' && found.discountName !== ''
     ? found.discountName
     : NO_DISCOUNT_NAME
-}
-
-const MINUTE = 60_000
-const HOUR = 60 * MINUTE
-const DAY = 24 * HOUR
-
-/** A whole number as at least two digits. */
-export function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/**
- * A review time, relative to `now` (milliseconds, the device clock by default):
- * "刚刚" within a minute, "N分钟前", "N小时前", "N天前" up to six days, then the
- * local date "YYYY-MM-DD". A time more than a minute ahead of `now` shows its date.
- * Accepts a service date-time text or milliseconds; anything unreadable gives "".
- */
-export function formatMsgTime(recTime: unknown, now: number = Date.now()): string {
-  const t =
-    typeof recTime === 'number' ? (Number.isFinite(recTime) ? recTime : NaN) : dateToTimestamp(recTime)
-  if (Number.isNaN(t)) return ''
-  const diff = now - t
-  if (diff >= -MINUTE && diff < MINUTE) return '刚刚'
-  if (diff > 0 && diff < HOUR) return `${Math.floor(diff / MINUTE)}分钟前`
-  if (diff > 0 && diff < DAY) return `${Math.floor(diff / HOUR)}小时前`
-  if (diff > 0 && diff < 7 * DAY) return `${Math.floor(diff / DAY)}天前`
-  const d = new Date(t)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
-
-/** A date-time text as its date and its time ("2024-05-01 10:00:00" → ["2024-05-01", "10:00:00"]). */
-export function splitDate(text: unknown): [string, string] {
-  if (typeof text !== 'string') return ['', '']
-  const trimmed = text.trim()
-  const at = trimmed.search(/[\sT]/)
-  if (at < 0) return [trimmed, '']
-  return [trimmed.slice(0, at), trimmed.slice(at + 1).trim()]
-}
-
-/** The date part of a date-time text. */
-export function spliceDate(text: unknown): string {
-  return splitDate(text)[0]
 }
 
 /** A number rounded to a whole number; a bad number (null, "abc", a division by 0) gives 0. */

@@ -4,7 +4,8 @@ import { navigateTo } from '../framework'
 import { platform } from '../platform'
 import type { OrderPayInfo } from '../types/order'
 import { apiPath, request, showFailure } from './api'
-import { dateToTimestamp, isRecord } from './util'
+import { dateToTimestamp } from './date'
+import { isRecord } from './util'
 
 /** The colour of the confirm button of the order modals. */
 export const ORDER_MODAL_COLOR = '#51C8AF'

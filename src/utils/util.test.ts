@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '../platform/testing'
 import { openLogin, saveLog } from './api'
 import {
   checkAuthInfo,
   checkPhoneNumber,
   checkUserName,
-  dateToTimestamp,
   formatHtml,
   getUuid,
   positiveId,
@@ -151,51 +150,6 @@ describe('checkUserName', () => {
     [undefined, false],
   ])('%j → %j', (text, ok) => {
     expect(checkUserName(text)).toBe(ok)
-  })
-})
-
-// Service times are local; the file runs in a zone away from UTC so a UTC reading would
-// show. Set before the tables below build their expected dates.
-const savedTz = process.env.TZ
-process.env.TZ = 'Asia/Shanghai'
-afterAll(() => {
-  process.env.TZ = savedTz
-})
-
-describe('dateToTimestamp', () => {
-  it('reads the text as local time', () => {
-    expect(dateToTimestamp('2024-05-01 10:20:30')).toBe(Date.UTC(2024, 4, 1, 2, 20, 30))
-    expect(dateToTimestamp('2024-05-01 10:20:30')).toBe(new Date(2024, 4, 1, 10, 20, 30).getTime())
-  })
-
-  it.each([
-    ['2024/05/01 10:20:30', new Date(2024, 4, 1, 10, 20, 30)],
-    ['2024-05-01T10:20:30', new Date(2024, 4, 1, 10, 20, 30)],
-    ['2024-5-1 8:05:00', new Date(2024, 4, 1, 8, 5, 0)],
-    ['2024-05-01 10:20', new Date(2024, 4, 1, 10, 20, 0)],
-    ['2024-05-01', new Date(2024, 4, 1)],
-    [' 2024-12-31 23:59:59 ', new Date(2024, 11, 31, 23, 59, 59)],
-    ['2024-02-29 00:00:00', new Date(2024, 1, 29)],
-    ['0050-01-01 00:00:00', new Date(new Date(2000, 0, 1).setFullYear(50))],
-  ])('%j', (text, date) => {
-    expect(dateToTimestamp(text)).toBe(date.getTime())
-  })
-
-  it.each([
-    [''],
-    ['abc'],
-    ['2024-13-01 00:00:00'],
-    ['2023-02-29 00:00:00'],
-    ['2024-04-31'],
-    ['2024-05-01 24:00:00'],
-    ['2024-05-01 10:60:00'],
-    ['2024-05-01 10:00:00x'],
-    ['20240501'],
-    [null],
-    [undefined],
-    [1714530000000],
-  ])('%j is not a time: NaN', (text) => {
-    expect(dateToTimestamp(text)).toBeNaN()
   })
 })
 

@@ -82,29 +82,6 @@ export function checkUserName(text: unknown): boolean {
   return typeof text === 'string' && /^[A-Za-z0-9_]{4,16}$/.test(text)
 }
 
-const DATE_TIME =
-  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d{1,3})?)?)?$/
-
-/**
- * A service date-time text, read as local time, in milliseconds since the epoch.
- * Accepts "YYYY-MM-DD HH:mm:ss", "/" in place of "-", "T" in place of the blank,
- * a missing seconds or time part (midnight). Anything else, including impossible
- * dates such as "2024-02-30", gives NaN, which compares false with every time.
- */
-export function dateToTimestamp(text: unknown): number {
-  if (typeof text !== 'string') return NaN
-  const m = DATE_TIME.exec(text.trim())
-  if (!m) return NaN
-  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1).map((part) => (part === undefined ? 0 : Number(part)))
-  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return NaN
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0)
-  date.setFullYear(y, mo - 1, d)
-  date.setHours(h, mi, s, 0)
-  // Day overflow (Feb 30 becomes Mar 1) shows up as a changed day.
-  if (date.getDate() !== d || date.getMonth() !== mo - 1) return NaN
-  return date.getTime()
-}
-
 /**
  * Lets the first call of a burst through and drops the rest; a burst is calls less
  * than `wait` ms after the last call that was let through. The wrapper keeps `this`

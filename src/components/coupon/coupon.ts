@@ -5,7 +5,7 @@
 // to nothing. Order pages give `couponItem`, `order` and `canUse`; the tiles of
 // their usable list also get `index` and raise `checkCoupon` when tapped.
 import { toDecimal } from '../../utils/decimal'
-import { dateToTimestamp } from '../../utils/util'
+import { dateToTimestamp, pad2 } from '../../utils/date'
 import { CouponType, ValidTimeType, type Coupon } from '../../types/coupon'
 
 /** The product pages' variant of the validity line. */
@@ -88,7 +88,7 @@ export function dayOf(text: unknown): string {
   if (typeof text !== 'string') return ''
   if (Number.isNaN(dateToTimestamp(text))) return text.trim()
   const [y, m, d] = text.trim().split(/[ T]/)[0]!.split(/[-/]/)
-  return `${y}.${m!.padStart(2, '0')}.${d!.padStart(2, '0')}`
+  return `${y}.${pad2(Number(m))}.${pad2(Number(d))}`
 }
 
 function validityOf(c: Coupon, showTimeType: number | undefined): string {

@@ -24,7 +24,8 @@ import {
 import { latestOnly, mergePage, nextPage, request, showFailure, type RequestError } from '../../utils/api'
 import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
-import { dateToTimestamp, isRecord, moveOnce, tapLog } from '../../utils/util'
+import { dateToTimestamp } from '../../utils/date'
+import { isRecord, moveOnce, tapLog } from '../../utils/util'
 
 export const PAGE_SIZE = 10
 export const COUNTDOWN_TICK = 1000

@@ -17,6 +17,7 @@ import type { Card } from '../../types/card'
 import type { OrderPayInfo } from '../../types/order'
 import { request, showFailure } from '../../utils/api'
 import { PayType, VisitType } from '../../utils/constants'
+import { pad2 } from '../../utils/date'
 import { toDecimal } from '../../utils/decimal'
 import { payDeadline, PAY_INFO_FAILED } from '../../utils/orderActions'
 import { POINTS_ONLY, resetOrderPay, toOrderPay } from '../../utils/pay'
@@ -39,18 +40,13 @@ export const PAY_ROWS: Readonly<Record<number, { name: string; icon: string }>> 
 
 type Timer = ReturnType<typeof setTimeout>
 
-function twoDigits(n: number): string {
-  const v = Math.max(0, Math.floor(n))
-  return v < 10 ? `0${v}` : String(v)
-}
-
 /** Hours within the day, minutes and seconds of `s` seconds, each two digits; 0 below zero. */
 export function countDownParts(s: number): { hou: string; min: string; sec: string } {
   const inDay = s % DAY_S
   return {
-    hou: twoDigits(inDay / HOUR_S),
-    min: twoDigits((inDay % HOUR_S) / 60),
-    sec: twoDigits((inDay % HOUR_S) % 60),
+    hou: pad2(inDay / HOUR_S),
+    min: pad2((inDay % HOUR_S) / 60),
+    sec: pad2((inDay % HOUR_S) % 60),
   }
 }
 

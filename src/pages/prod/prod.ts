@@ -34,7 +34,8 @@ import {
 } from '../../types/product'
 import { failureText, getCartCount, request, showFailure } from '../../utils/api'
 import { VisitType } from '../../utils/constants'
-import { checkAuthInfo, dateToTimestamp, formatHtml, isRecord, positiveId, storedUserId, tapLog } from '../../utils/util'
+import { dateToTimestamp, pad2 } from '../../utils/date'
+import { checkAuthInfo, formatHtml, isRecord, positiveId, storedUserId, tapLog } from '../../utils/util'
 
 const HOME = '/pages/index/index'
 const BASKET = '/pages/basket/basket'
@@ -53,14 +54,10 @@ const SECOND = 1000
 /** Open teams per slide of the vertical carousel. */
 const TEAMS_PER_SLIDE = 2
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /** Milliseconds left as two-digit hours, minutes and seconds (hours may pass 99). */
 export function timeLeft(ms: number): TimeLeft {
   const s = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / SECOND))
-  return { hou: pad(Math.floor(s / 3600)), min: pad(Math.floor((s % 3600) / 60)), sec: pad(s % 60) }
+  return { hou: pad2(s / 3600), min: pad2((s % 3600) / 60), sec: pad2(s % 60) }
 }
 
 /** Milliseconds left as days and two-digit hours, minutes and seconds. */
