@@ -231,3 +231,40 @@ describe('paging and paths', () => {
     expect(encodeQuery({ q: '蛋糕&a=1' })).toBe('q=%E8%9B%8B%E7%B3%95%26a%3D1')
   })
 })
+
+describe('addresses the request layer refuses', () => {
+  const order = (n: string) => apiPath`/p/myOrder/${n}`
+  it.each([
+    ['an order number ".."', order('..')],
+    ['an order number "."', apiPath`/p/myOrder/receipt/${'.'}`],
+    ['a dot segment in front of a query', apiPath`/p/x/${'..'}?a=1`],
+    ['a percent-encoded dot segment', '/p/%2E%2e/user/userInfo'],
+    ['a path without its leading "/"', 'p/myOrder/1'],
+    ['a full address', 'https://elsewhere.example/p/x'],
+  ])('%s is not sent; the indicator closes and errCallBack hears status 0', async (_name, url) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    t.platform.dialog.showLoading({ mask: true })
+    const { callBack, errCallBack } = send({ url, method: 'DELETE' })
+    const sendsUpload = vi.fn()
+    upload({ url, filePath: 'x', name: 'file', callBack: sendsUpload })
+    await t.settle()
+    expect(t.platform.http.requests).toEqual([])
+    expect(callBack).not.toHaveBeenCalled()
+    expect(sendsUpload).not.toHaveBeenCalled()
+    expect(errCallBack).toHaveBeenCalledWith({ statusCode: 0, data: '' })
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(t.platform.dialog.lastToast()).toMatchObject({ title: '请求地址无效', icon: 'none' })
+  })
+
+  it('sends dots that stay inside a segment or in the query', async () => {
+    t.platform.http.on('GET', /./, { data: true })
+    for (const url of [order('...'), order('1.2'), order('..x'), '/search/searchProdPage?prodName=..']) send({ url })
+    await t.settle()
+    expect(t.platform.http.requests.map((r) => r.url)).toEqual([
+      `${domain}/p/myOrder/...`,
+      `${domain}/p/myOrder/1.2`,
+      `${domain}/p/myOrder/..x`,
+      `${domain}/search/searchProdPage?prodName=..`,
+    ])
+  })
+})

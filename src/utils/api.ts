@@ -69,6 +69,7 @@ const UNAUTHORIZED = 401
 const NETWORK_FAILED = '网络异常，请稍后再试'
 const TIMED_OUT = '网络超时，请稍后再试'
 const SERVICE_FAILED = '服务繁忙，请稍后再试'
+const BAD_ADDRESS = '请求地址无效'
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE']
 
@@ -90,9 +91,22 @@ export function encodeQuery(data: unknown): string {
 /**
  * Builds a request path whose inserted values are encoded as path segments:
  * apiPath`/p/myOrder/${orderNumber}`. Use it for every value from outside.
+ * A value "." or ".." would make a URL parser climb the path ("/p/myOrder/.."
+ * is "/p/"), so such a path is refused by `request` and `upload`.
  */
 export function apiPath(parts: TemplateStringsArray, ...values: unknown[]): string {
   return parts.reduce((acc, part, i) => acc + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '')
+}
+
+/** "." and ".." as a path segment, percent-encoded or not (a URL parser resolves both). */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i
+
+/** Why an address must not be sent, or null: it must start with "/" and must not climb out of its path. */
+function addressFault(url: string): string | null {
+  if (typeof url !== 'string' || !url.startsWith('/')) return 'does not start with "/"'
+  const path = url.split(/[?#]/, 1)[0]!
+  if (path.split(/[\\/]/).some((segment) => DOT_SEGMENT.test(segment))) return 'has a "." or ".." segment'
+  return null
 }
 
 function authHeaders(): Record<string, string> {
@@ -196,9 +210,26 @@ function failed(opts: { url: string; silent?: boolean; errCallBack?: (e: Request
   if (opts.errCallBack) safely(`errCallBack of ${opts.url}`, () => opts.errCallBack!({ statusCode: 0, data: '' }))
 }
 
+/**
+ * Refuses an address that cannot be sent, without sending it: the caller hears
+ * of it later like of a request that got no reply (status 0, already told).
+ */
+function refused(opts: { url: string; silent?: boolean; errCallBack?: (e: RequestError) => void }): boolean {
+  const fault = addressFault(opts.url)
+  if (!fault) return false
+  console.error(`request address ${JSON.stringify(opts.url)} refused: it ${fault}`)
+  void Promise.resolve().then(() => {
+    if (opts.silent) return
+    tell(BAD_ADDRESS)
+    if (opts.errCallBack) safely(`errCallBack of ${opts.url}`, () => opts.errCallBack!({ statusCode: 0, data: '' }))
+  })
+  return true
+}
+
 /** Sends one request; the outcome arrives in `callBack` or `errCallBack`. */
 export function request<T = any>(opts: RequestOptions<T>): void {
   const method = methodOf(opts.method)
+  if (refused(opts)) return
   let url = domain + opts.url
   const headers: Record<string, string> = authHeaders()
   let body: string | undefined
@@ -220,6 +251,7 @@ export function request<T = any>(opts: RequestOptions<T>): void {
 
 /** Sends one local file as a multipart form; `callBack` receives the reply text. */
 export function upload(opts: UploadOptions): void {
+  if (refused(opts)) return
   platform()
     .http.upload({ url: domain + opts.url, filePath: opts.filePath, name: opts.name, headers: authHeaders(), timeout: networkTimeout })
     .then(
