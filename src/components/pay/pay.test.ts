@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { fakeQrDataURL, flush, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import Pay from './pay.vue'
-import { PAY_CODE_PATH, PAY_CODE_REFRESH_MS, PayCode, forgetPayCodes, registerPayCodeButton } from './pay'
+import { PAY_CODE_LOADING, PAY_CODE_PATH, PAY_CODE_REFRESH_MS, PayCode, forgetPayCodes, registerPayCodeButton } from './pay'
 
 const LOGIN = { userId: 'demo-user-1', access_token: 'abc' }
 
@@ -173,10 +173,12 @@ describe('payment code', () => {
     const before = p.state.qrCode
     t.platform.http.on('GET', PAY_CODE_PATH, reply)
     p.refreshCode()
+    expect(p.state.loading).toBe(true)
     await flush()
     expect(p.state.qrCode).toBe(before)
     expect(t.platform.dialog.lastToast()?.title).toBe(toast)
     expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(p.state.loading).toBe(false)
   })
 
   it.each([
@@ -266,10 +268,17 @@ describe('popup component', () => {
     await wrapper.find('.pay-code__close').trigger('click')
     expect(wrapper.emitted('cancelPay')).toEqual([[]])
 
+    // Shown again: the forgotten code's box says a new one is on its way.
+    const held = heldReplies()
     await wrapper.setProps({ isShow: false })
     await wrapper.setProps({ isShow: true })
-    await nextTick()
+    await flush()
     expect(wrapper.find('img.pay-code__qr').exists()).toBe(false)
+    expect(wrapper.find('.pay-code__placeholder').text()).toBe(PAY_CODE_LOADING)
+    held[0]!({ data: 'code-3' })
+    await flush()
+    await nextTick()
+    expect(wrapper.find('img.pay-code__qr').attributes('src')).toBe(fakeQrDataURL('code-3'))
     wrapper.unmount()
   })
 })

@@ -21,7 +21,7 @@
 import { reactive } from 'vue'
 import { getCurrentPages } from '../../framework'
 import { platform } from '../../platform'
-import { request } from '../../utils/api'
+import { request, showFailure } from '../../utils/api'
 import { checkAuthInfo, storedUserId } from '../../utils/util'
 
 export const PAY_CODE_PATH = '/p/payment/code/dynamic'
@@ -30,14 +30,19 @@ export const PAY_CODE_REFRESH_MS = 30000
 /** Pixel width the QR picture is drawn at (shown smaller, so it stays sharp). */
 const QR_WIDTH = 480
 const CODE_FAILED = '付款码获取失败，请稍后再试'
+/** Stands in the picture's place while a popup without a code fetches one. */
+export const PAY_CODE_LOADING = '付款码加载中…'
 
 /** Live popups, so that logout can make every one of them forget its code. */
 const live = new Set<PayCode>()
 
 /** The logic of one popup; `pay.vue` drives it from its life cycle and `isShow`. */
 export class PayCode {
-  /** What the template shows: the QR picture of the current code, "" for none. */
-  readonly state = reactive({ qrCode: '' })
+  /**
+   * What the template shows: the QR picture of the current code ("" for none),
+   * and whether the newest fetch is still on its way.
+   */
+  readonly state = reactive({ qrCode: '', loading: false })
   private timer: ReturnType<typeof setInterval> | null = null
   private shown = false
   /** Grows whenever the code is forgotten: replies asked for before are dropped. */
@@ -87,6 +92,7 @@ export class PayCode {
   forget(): void {
     this.generation++
     this.state.qrCode = ''
+    this.state.loading = false
   }
 
   /** Whether the refresh timer runs (for tests). */
@@ -109,6 +115,11 @@ export class PayCode {
     const generation = this.generation
     const ticket = ++this.issued
     const current = () => generation === this.generation && ticket > this.applied
+    /** The newest fetch has its answer, whatever it is. */
+    const settled = () => {
+      if (generation === this.generation && ticket === this.issued) this.state.loading = false
+    }
+    this.state.loading = true
     dialog.showLoading({ mask: false })
     request<ArrayBuffer>({
       url: PAY_CODE_PATH,
@@ -123,19 +134,27 @@ export class PayCode {
         const text = codeText(payload)
         if (text === null) {
           if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
+          settled()
           return
         }
-        if (!current()) return
+        if (!current()) return settled()
         qrcode.toDataURL(text, { width: QR_WIDTH }).then(
           (picture) => {
+            settled()
             if (!current()) return
             this.applied = ticket
             this.state.qrCode = picture
           },
           () => {
+            settled()
             if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
           },
         )
+      },
+      errCallBack: (err) => {
+        settled()
+        dialog.hideLoading()
+        showFailure(err)
       },
     })
   }
