@@ -95,7 +95,8 @@ describe('picture upload', () => {
   it.each([
     ['a reply that is not JSON', { raw: '<html>' }, [UPLOAD_FAILED]],
     ['a reply without filePath', { raw: JSON.stringify({ resourcesUrl: 'http://x/' }) }, [UPLOAD_FAILED]],
-    ['a refusal', { statusCode: 400, raw: '仅支持上传图片' }, [UPLOAD_FAILED]],
+    ['a refusal with its text', { statusCode: 400, raw: '图片不能超过5MB' }, ['图片不能超过5MB']],
+    ['a refusal without text', { statusCode: 400, raw: '' }, [UPLOAD_FAILED]],
     ['a service failure', { statusCode: 500, raw: '' }, [UPLOAD_FAILED]],
     // told once, by the request layer
     ['a network failure', 'network-error', ['网络异常，请稍后再试']],

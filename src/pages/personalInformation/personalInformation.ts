@@ -132,8 +132,8 @@ export default definePage({
       },
       errCallBack: (err: RequestError) => {
         dialog.hideLoading()
-        // a failure without reply was told already
-        if (err.statusCode !== 0) dialog.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+        // The service's own text when it gives one (a picture too large, say); a failure without reply was told already.
+        showFailure(err, UPLOAD_FAILED)
       },
     })
   },
