@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPagePath, findRoute, routes, tabBar, windowDefaults } from './pages'
+import { entryPagePath, findRoute, routes, tabBar } from './pages'
 
 const paths = routes.map((r) => r.path)
 const where = (test: (r: (typeof routes)[number]) => unknown) => routes.filter(test).map((r) => r.path)
@@ -69,15 +69,6 @@ describe('route table', () => {
 
   it('gives the guide no title bar and no bounce', () => {
     expect(findRoute(entryPagePath)?.style).toEqual({ title: '引导页', noTitleBar: true, bounce: false })
-  })
-
-  it('falls back to the default title where a page names none, and keeps an empty one', () => {
-    const shown = (path: string) => findRoute(path)?.style.title ?? windowDefaults.title
-    expect(shown('/pages/index/index')).toBe('Tavrolu')
-    expect(shown('/pages/pay/pay')).toBe('Tavrolu')
-    expect(shown('/pages/login/login')).toBe('Tavrolu')
-    expect(shown('/pages/shopPage/shopPage')).toBe('')
-    expect(shown('/pages/orderList/orderList')).toBe('订单列表')
   })
 })
 

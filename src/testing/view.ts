@@ -3,8 +3,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { AnyPage } from '../framework'
+import Host from '../framework/host/Host.vue'
+import { createHostTabBar } from '../framework/host/services'
 import { PAGE_KEY } from '../framework/usePage'
-import { findRoute } from '../pages'
+import { findRoute, tabBar, windowDefaults } from '../pages'
 import type { TestPlatformOptions } from '../platform/testing'
 import { startTestApp, type TestApp } from './app'
 
@@ -52,4 +54,23 @@ export async function renderPage<P = AnyPage>(url: string, view: Component, opts
   const w = mountView(view, page, opts)
   await flushPromises()
   return { t, page, w }
+}
+
+/**
+ * Mounts the page host on the test app's router, as the browser entry does: every
+ * page of the stack in its frame with its title bar, and the tab bar. Badges and
+ * the middle button's handler stay with the test platform's tab bar.
+ */
+export async function mountHost(t: TestApp): Promise<VueWrapper> {
+  const w = mount(Host, {
+    props: {
+      router: t.router,
+      tabBar,
+      tabBarState: createHostTabBar().state,
+      defaults: windowDefaults,
+      statusBarHeight: t.globalData.statusBarHeight,
+    },
+  })
+  await flushPromises()
+  return w
 }

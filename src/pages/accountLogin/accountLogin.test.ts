@@ -89,7 +89,7 @@ describe('login form', () => {
     page.loginByAccount()
     await t.settle()
     expect(t.platform.storage.has('token')).toBe(false)
-    expect(t.platform.dialog.lastToast()?.title).toBeTruthy()
+    expect(t.platform.dialog.lastToast()).toEqual({ title: '登录失败，请稍后再试', icon: 'none' })
     expect(t.platform.dialog.loadingVisible).toBe(false)
     page.loginByAccount()
     await t.settle()

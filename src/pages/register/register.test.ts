@@ -102,7 +102,7 @@ describe('registration', () => {
     await t.settle()
     expect(page.data.registerStep).toBe(2)
     expect(t.platform.storage.has('token')).toBe(false)
-    expect(t.platform.dialog.lastToast()?.title).toBeTruthy()
+    expect(t.platform.dialog.lastToast()).toEqual({ title: '服务繁忙，请稍后再试', icon: 'none' })
   })
 })
 
