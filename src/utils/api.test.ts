@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../testing/app'
-import { apiPath, encodeQuery, getCartCount, latestOnly, loginSuccess, mergePage, nextPage, parseUploadResult, request, saveLog, upload } from './api'
+import { apiPath, encodeQuery, getCartCount, latestOnly, loginSuccess, mergePage, nextPage, parseUploadResult, request, upload } from './api'
 import { domain } from './config'
 import { checkAuthInfo } from './util'
 
@@ -174,17 +174,6 @@ describe('session helpers', () => {
     expect(t.platform.storage.get('token')).toBe('bearertok')
     expect(t.platform.storage.get('loginResult')).toEqual({ access_token: 'tok', userId: 'u1' })
     expect(next).toHaveBeenCalledOnce()
-  })
-
-  it('saveLog sends the record with its visit type and the visit ids, and shows nothing on failure', async () => {
-    t.platform.http.on('POST', '/flowAnalysis/log', 'network-error')
-    saveLog({ pageId: 1, step: 2 }, 1)
-    await t.settle()
-    const body = t.platform.http.requests[0]!.body as Record<string, unknown>
-    expect(body).toMatchObject({ pageId: 1, step: 2, visitType: 1 })
-    expect(typeof body.uuid).toBe('string')
-    expect(typeof body.uuidSession).toBe('string')
-    expect(t.platform.dialog.toasts).toEqual([])
   })
 
   it.each([

@@ -13,8 +13,6 @@ import { getCurrentPages, getRouter, navigateTo } from '../framework'
 import { NetworkError, platform, type HttpMethod, type HttpResponse } from '../platform'
 import type { LoginResult } from '../types/login'
 import { domain, networkTimeout } from './config'
-import type { FlowRecord } from './flow'
-import { flowSession } from './flow'
 import { globalData } from './globalData'
 
 export interface RequestError {
@@ -275,16 +273,6 @@ export function loginSuccess(result: LoginResult, next: () => void): void {
   storage.set('token', 'bearer' + result.access_token)
   globalData().isLanding = false
   next()
-}
-
-/** Sends a flow-analysis record with its visit type. Shows nothing, whatever happens. */
-export function saveLog(record: FlowRecord, visitType: number): void {
-  request({
-    url: '/flowAnalysis/log',
-    method: 'POST',
-    data: { ...record, visitType, ...flowSession() },
-    silent: true,
-  })
 }
 
 export const BASKET_TAB_INDEX = 2

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { toDecimal } from './decimal'
 import {
   cutName,
@@ -10,9 +10,6 @@ import {
   rounding,
   toPrice,
 } from './filters'
-
-vi.mock('../framework', () => ({ navigateTo: vi.fn() }))
-vi.mock('./api', () => ({ saveLog: vi.fn(), LOGIN_PAGE: '/pages/accountLogin/accountLogin' }))
 
 describe('money', () => {
   it.each([

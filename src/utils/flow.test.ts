@@ -1,17 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '../platform/testing'
-import { saveLog } from './api'
-import { flowSession, readFlowRecord, recordPageView, resetFlowSession } from './flow'
+import { flowSession, readFlowRecord, recordPageView, resetFlowSession, saveLog, tapLog } from './flow'
 
 vi.mock('../framework', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('./api', () => ({ saveLog: vi.fn(), LOGIN_PAGE: '/pages/accountLogin/accountLogin' }))
 
 let p: TestPlatform
-const sent = () => vi.mocked(saveLog).mock.calls
+
+/** The flow records sent so far, each as [the record sent, its visit type], without the visit ids. */
+function sent(): [Record<string, unknown>, unknown][] {
+  return p.http.requests
+    .filter((r) => r.path === '/flowAnalysis/log')
+    .map((r) => {
+      const { visitType, uuid: _u, uuidSession: _s, sessionTimeStamp: _t, ...record } = r.body as Record<string, unknown>
+      return [record, visitType]
+    })
+}
+
+/** Makes every request fail before it leaves (a broken request layer). */
+function breakRequests(): void {
+  vi.spyOn(p.http, 'request').mockImplementation(() => {
+    throw new Error('offline')
+  })
+}
 
 beforeEach(() => {
   p = installTestPlatform()
-  vi.mocked(saveLog).mockReset()
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
 })
 
 describe('page views of the home (1) and mall (6) tabs', () => {
@@ -57,10 +74,11 @@ describe('page views of the home (1) and mall (6) tabs', () => {
   })
 
   it('keeps the other fields of the stored record', () => {
-    p.storage.set('flowAnalysisLogDto', { pageId: 6, step: 7, visitType: 3 })
+    p.storage.set('flowAnalysisLogDto', { pageId: 6, step: 7, visitType: 3, orderNumbers: 'O1' })
     p.storage.set('step', 7)
     recordPageView(1)
-    expect(sent()).toEqual([[{ pageId: 1, step: 8, visitType: 3 }, 1]])
+    expect(sent()).toEqual([[{ pageId: 1, step: 8, orderNumbers: 'O1' }, 1]])
+    expect(p.storage.get('flowAnalysisLogDto')).toEqual({ pageId: 1, step: 8, visitType: 3, orderNumbers: 'O1' })
   })
 
   it.each([
@@ -86,11 +104,62 @@ describe('page views of the home (1) and mall (6) tabs', () => {
   })
 
   it('stores the view even when the log fails', () => {
-    vi.mocked(saveLog).mockImplementation(() => {
-      throw new Error('offline')
-    })
+    breakRequests()
     expect(recordPageView(1)).toEqual({ pageId: 1, step: 1 })
     expect(p.storage.get('flowAnalysisLogDto')).toEqual({ pageId: 1, step: 1 })
+  })
+})
+
+describe('tapLog', () => {
+  const stored = { pageId: 6, step: 3, visitType: 1 }
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 })
+    p.storage.set('flowAnalysisLogDto', stored)
+    p.storage.set('sessionTimeStamp', 1)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each<[string, [number?, string?], object, number]>([
+    ['a plain tap', [], { pageId: 6, step: 3 }, 3],
+    ['an addition to the basket', [4], { pageId: 6, step: 3 }, 4],
+    ['a payment', [2, 'O1,O2'], { pageId: 10, step: 3, orderNumbers: 'O1,O2' }, 2],
+  ])('%s sends a copy and leaves the stored record on its page', (_, args, record, visitType) => {
+    tapLog(...args)
+    expect(sent()).toEqual([[record, visitType]])
+    expect(p.storage.get('sessionTimeStamp')).toBe(1_700_000_000_000)
+    expect(p.storage.get('flowAnalysisLogDto')).toEqual(stored)
+  })
+
+  it('starts from an empty record when none or a corrupt one is stored', () => {
+    p.storage.set('flowAnalysisLogDto', '')
+    tapLog()
+    p.storage.setRaw('flowAnalysisLogDto', '{pageId')
+    tapLog(2, 'O9')
+    expect(sent()).toEqual([
+      [{}, 3],
+      [{ pageId: 10, orderNumbers: 'O9' }, 2],
+    ])
+  })
+
+  it('never stops the tap when the log fails', () => {
+    breakRequests()
+    expect(() => tapLog()).not.toThrow()
+  })
+})
+
+describe('saveLog', () => {
+  it('posts the record with its visit type and the visit ids, quietly, and shows nothing on failure', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    p.http.on('POST', '/flowAnalysis/log', 'network-error')
+    p.storage.set('uuid', 'u-1')
+    p.storage.set('uuidSession', 's-1')
+    p.storage.set('sessionTimeStamp', 42)
+    saveLog({ pageId: 1, step: 2 }, 1)
+    expect(p.http.requests[0]!.body).toEqual({ pageId: 1, step: 2, visitType: 1, uuid: 'u-1', uuidSession: 's-1', sessionTimeStamp: 42 })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(p.dialog.toasts).toEqual([])
   })
 })
 

@@ -1,7 +1,8 @@
 // Flow analysis: the small record of the customer's path through the app that is sent
-// to the service on page views (here) and on taps, payments and basket additions (tapLog).
+// to the service on page views of the home and mall tabs (recordPageView) and on taps,
+// payments and basket additions (tapLog), through saveLog.
 import { platform } from '../platform'
-import { saveLog } from './api'
+import { request } from './api'
 import { FlowPageId, VisitType } from './constants'
 import { getUuid } from './util'
 
@@ -39,6 +40,16 @@ function readStep(): number {
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
 }
 
+/** Sends a flow-analysis record with its visit type and the ids of the visit. Shows nothing, whatever happens. */
+export function saveLog(record: FlowRecord, visitType: number): void {
+  request({
+    url: '/flowAnalysis/log',
+    method: 'POST',
+    data: { ...record, visitType, ...flowSession() },
+    silent: true,
+  })
+}
+
 function send(record: FlowRecord, visitType: number): void {
   try {
     saveLog({ ...record }, visitType)
@@ -72,6 +83,31 @@ export function recordPageView(pageId: typeof FlowPageId.HOME | typeof FlowPageI
     return next
   } catch {
     return null
+  }
+}
+
+/**
+ * Logs a tap. Without arguments the visit type is a tap (3) and the record's own
+ * `visitType` is kept; the cashier passes 2 and the order numbers, the product pages 4.
+ * Order numbers (a non-empty text) mark the sent copy as a payment page (10).
+ * Only a copy is sent: the stored record stays on its page. Never throws.
+ */
+export function tapLog(visitType?: number, orderNumbers?: string): void {
+  try {
+    platform().storage.set(FLOW_KEYS.sessionTimeStamp, Date.now())
+    const copy = { ...(readFlowRecord() ?? {}) }
+    let type: number = VisitType.TAP
+    if (visitType !== undefined && visitType !== null) {
+      type = visitType
+      copy.visitType = visitType
+    }
+    if (typeof orderNumbers === 'string' && orderNumbers !== '') {
+      copy.pageId = FlowPageId.PAYMENT
+      copy.orderNumbers = orderNumbers
+    }
+    send(copy, type)
+  } catch {
+    // the log must never stop the tap it accompanies
   }
 }
 

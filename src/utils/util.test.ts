@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '../platform/testing'
-import { openLogin, saveLog } from './api'
+import { openLogin } from './api'
 import {
   checkAuthInfo,
   checkPhoneNumber,
@@ -9,11 +9,10 @@ import {
   formatHtml,
   getUuid,
   positiveId,
-  tapLog,
   throttle,
 } from './util'
 
-vi.mock('./api', () => ({ saveLog: vi.fn(), openLogin: vi.fn() }))
+vi.mock('./api', () => ({ openLogin: vi.fn() }))
 
 describe('checkAuthInfo', () => {
   let p: TestPlatform
@@ -54,48 +53,6 @@ describe('checkAuthInfo', () => {
     checkAuthInfo(action)
     expect(action).not.toHaveBeenCalled()
     expect(openLogin).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('tapLog', () => {
-  let p: TestPlatform
-  const stored = { pageId: 6, step: 3, visitType: 1 }
-  beforeEach(() => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 })
-    p = installTestPlatform({ storage: { flowAnalysisLogDto: stored, sessionTimeStamp: 1 } })
-    vi.mocked(saveLog).mockReset()
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
-  it.each<[string, [number?, string?], object, number]>([
-    ['a plain tap keeps the record\'s visit type', [], { ...stored }, 3],
-    ['an addition to the basket', [4], { ...stored, visitType: 4 }, 4],
-    ['a payment', [2, 'O1,O2'], { pageId: 10, step: 3, visitType: 2, orderNumbers: 'O1,O2' }, 2],
-  ])('%s', (_, args, sent, visitType) => {
-    tapLog(...args)
-    expect(saveLog).toHaveBeenCalledExactlyOnceWith(sent, visitType)
-    expect(p.storage.get('sessionTimeStamp')).toBe(1_700_000_000_000)
-    expect(p.storage.get('flowAnalysisLogDto')).toEqual(stored)
-  })
-
-  it('starts from an empty record when none or a corrupt one is stored', () => {
-    p.storage.set('flowAnalysisLogDto', '')
-    tapLog()
-    p.storage.setRaw('flowAnalysisLogDto', '{pageId')
-    tapLog(2, 'O9')
-    expect(vi.mocked(saveLog).mock.calls).toEqual([
-      [{}, 3],
-      [{ pageId: 10, visitType: 2, orderNumbers: 'O9' }, 2],
-    ])
-  })
-
-  it('never stops the tap when the log fails', () => {
-    vi.mocked(saveLog).mockImplementation(() => {
-      throw new Error('offline')
-    })
-    expect(() => tapLog()).not.toThrow()
   })
 })
 

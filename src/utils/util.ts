@@ -1,10 +1,8 @@
-// Common helpers: the login gate, the tap log, form checks and small conversions.
+// Common helpers: the login gate, form checks and small conversions.
 import createDOMPurify from 'dompurify'
 import type { DOMPurify } from 'dompurify'
 import { platform } from '../platform'
-import { openLogin, saveLog } from './api'
-import { VisitType, FlowPageId } from './constants'
-import { readFlowRecord } from './flow'
+import { openLogin } from './api'
 
 /**
  * A positive whole id as the service, a route or a stored record gives it (a
@@ -44,32 +42,6 @@ export function checkAuthInfo(action: () => void): void {
   }
   // Once however often it is tapped before the login page is on top.
   openLogin()
-}
-
-/**
- * Logs a tap. Without arguments the visit type is a tap (3) and the record's own
- * `visitType` is kept; the cashier passes 2 and the order numbers, the product pages 4.
- * Order numbers (a non-empty text) mark the sent copy as a payment page (10).
- * Only a copy is sent: the stored record stays on its page. Never throws.
- */
-export function tapLog(visitType?: number, orderNumbers?: string): void {
-  try {
-    const storage = platform().storage
-    storage.set('sessionTimeStamp', Date.now())
-    const copy = { ...(readFlowRecord() ?? {}) }
-    let type: number = VisitType.TAP
-    if (visitType !== undefined && visitType !== null) {
-      type = visitType
-      copy.visitType = visitType
-    }
-    if (typeof orderNumbers === 'string' && orderNumbers !== '') {
-      copy.pageId = FlowPageId.PAYMENT
-      copy.orderNumbers = orderNumbers
-    }
-    saveLog(copy, type)
-  } catch {
-    // the log must never stop the tap it accompanies
-  }
 }
 
 /** A mainland mobile number: "1", a digit from 3 to 9 and nine more digits. */

@@ -3,7 +3,8 @@
 import { platform } from '../../platform'
 import type { ProdComm, ProdCommData } from '../../types/product'
 import { isPageResult, latestOnly, mergePage, nextPage, request } from '../../utils/api'
-import { isRecord, tapLog } from '../../utils/util'
+import { tapLog } from '../../utils/flow'
+import { isRecord } from '../../utils/util'
 
 /** The review filter sent as `evaluate`. */
 export const Evaluate = { ALL: -1, GOOD: 0, MEDIUM: 1, BAD: 2, WITH_PICTURES: 3 } as const

@@ -6,7 +6,7 @@ import { definePage } from '../../framework'
 import type { Product } from '../../types/product'
 import type { RequestOptions } from '../../utils/api'
 import { pagedList, type PagedList } from '../../utils/pagedList'
-import { tapLog } from '../../utils/util'
+import { tapLog } from '../../utils/flow'
 import { openProd } from '../prod/prod'
 
 /** The wait between a pull-down and the reload. */

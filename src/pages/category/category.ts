@@ -9,9 +9,8 @@ import { categoryProdRequest, isProductRow, loadCategories, openProd, type Categ
 import { definePage, getCurrentPages, navigateTo } from '../../framework'
 import type { Product } from '../../types/product'
 import { FlowPageId } from '../../utils/constants'
-import { recordPageView } from '../../utils/flow'
+import { recordPageView, tapLog } from '../../utils/flow'
 import { pagedList, type PagedList } from '../../utils/pagedList'
-import { tapLog } from '../../utils/util'
 
 export { CATEGORY_FAILED } from '../../components/prod/prod'
 export const SEARCH_PAGE = '/pages/search-page/search-page'

@@ -9,8 +9,8 @@ import { platform } from '../../platform'
 import type { Product } from '../../types/product'
 import { encodeQuery, getCartCount, latestOnly, mergePage, nextPage, request, type RequestError } from '../../utils/api'
 import { FlowPageId } from '../../utils/constants'
-import { recordPageView } from '../../utils/flow'
-import { checkAuthInfo, isRecord, tapLog } from '../../utils/util'
+import { recordPageView, tapLog } from '../../utils/flow'
+import { checkAuthInfo, isRecord } from '../../utils/util'
 
 export const HOME_ROUTE = 'pages/index/index'
 

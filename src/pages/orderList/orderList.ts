@@ -25,7 +25,8 @@ import { latestOnly, mergePage, nextPage, request, showFailure, type RequestErro
 import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import { dateToTimestamp } from '../../utils/date'
-import { isRecord, moveOnce, tapLog } from '../../utils/util'
+import { tapLog } from '../../utils/flow'
+import { isRecord, moveOnce } from '../../utils/util'
 
 export const PAGE_SIZE = 10
 export const COUNTDOWN_TICK = 1000

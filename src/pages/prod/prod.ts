@@ -35,7 +35,8 @@ import {
 import { failureText, getCartCount, request, showFailure } from '../../utils/api'
 import { VisitType } from '../../utils/constants'
 import { dateToTimestamp, pad2 } from '../../utils/date'
-import { checkAuthInfo, formatHtml, isRecord, positiveId, storedUserId, tapLog } from '../../utils/util'
+import { tapLog } from '../../utils/flow'
+import { checkAuthInfo, formatHtml, isRecord, positiveId, storedUserId } from '../../utils/util'
 
 const HOME = '/pages/index/index'
 const BASKET = '/pages/basket/basket'

@@ -2,9 +2,8 @@ import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { forgetPayCodes } from '../../components/pay/pay'
 import { BASKET_TAB_INDEX } from '../../utils/api'
-import { resetFlowSession } from '../../utils/flow'
+import { resetFlowSession, tapLog } from '../../utils/flow'
 import { globalData } from '../../utils/globalData'
-import { tapLog } from '../../utils/util'
 
 const HOME = '/pages/index/index'
 

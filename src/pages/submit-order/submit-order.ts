@@ -25,7 +25,8 @@ import {
 import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem } from '../../types/product'
 import type { Station } from '../../types/station'
 import { latestOnly, request, showFailure } from '../../utils/api'
-import { isRecord, moveOnce, positiveId, tapLog } from '../../utils/util'
+import { tapLog } from '../../utils/flow'
+import { isRecord, moveOnce, positiveId } from '../../utils/util'
 import type { CheckCoupon } from '../../components/coupon/coupon'
 
 const ADDRESS_LIST = '/pages/delivery-address/delivery-address?order=0'
