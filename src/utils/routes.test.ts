@@ -35,7 +35,7 @@ describe('page addresses', () => {
       ['an id written as 1.5 or 1e3', { prodid: '1.5', groupActivityId: '1e3' }, {}],
       ['flags', { bannerEnter: '1' }, { bannerEnter: true }],
       ['a flag that is neither', { bannerEnter: 'yes' }, {}],
-      ['a broken escape', { cardNo: '%E4%B8' }, {}],
+      ['a broken escape is kept as it stands', { cardNo: '%E4%B8', prodid: '%31' }, { cardNo: '%E4%B8', prodid: 1 }],
       ['encoded text is decoded once', { cardNo: '%2541' }, { cardNo: '%41' }],
       ['undeclared keys are dropped', { prodid: '5', url: '/pages/user/user' }, { prodid: 5 }],
     ]

@@ -165,6 +165,11 @@ export const route = {
 
 export type RouteName = keyof typeof route
 
+/** Whether `page` (a page of the stack, whose `route` has no leading "/") is a page of `target`. */
+export function isRoute(page: { route?: unknown } | null | undefined, target: Route): boolean {
+  return typeof page?.route === 'string' && `/${page.route}` === target.path
+}
+
 function writeValue(kind: QueryKind, value: unknown): string {
   if (kind === 'flag') return value ? '1' : '0'
   return encodeURIComponent(String(value))
@@ -184,11 +189,12 @@ export function address<R extends Route>(target: R, query?: QueryInput<R>): stri
   return pairs.length ? `${target.path}?${pairs.join('&')}` : target.path
 }
 
-function decoded(raw: string): string | undefined {
+/** A value decoded once; a text that is not valid URI encoding is kept as it stands. */
+function decoded(raw: string): string {
   try {
     return decodeURIComponent(raw)
   } catch {
-    return undefined
+    return raw
   }
 }
 
@@ -215,9 +221,9 @@ function readValue(kind: QueryKind, text: string): string | number | boolean | u
 
 /**
  * A page's query as its route declares it: each declared key decoded once and
- * checked against its type. A missing key, a value that is not of its type and
- * a value that is not valid URI encoding are all absent; undeclared keys are
- * dropped. Never throws.
+ * checked against its type (a text that is not valid URI encoding is taken as
+ * it stands). A missing key and a value that is not of its type are absent;
+ * undeclared keys are dropped. Never throws.
  */
 export function readQuery<R extends Route>(target: R, raw: Readonly<Record<string, string | undefined>> | null | undefined): QueryOf<R> {
   const out: Record<string, unknown> = {}
@@ -225,9 +231,7 @@ export function readQuery<R extends Route>(target: R, raw: Readonly<Record<strin
   for (const [key, kind] of Object.entries(target.query)) {
     const text = raw[key]
     if (typeof text !== 'string') continue
-    const plain = decoded(text)
-    if (plain === undefined) continue
-    const value = readValue(kind, plain)
+    const value = readValue(kind, decoded(text))
     if (value !== undefined) out[key] = value
   }
   return out as QueryOf<R>

@@ -4,10 +4,10 @@
 // and opening a row's product page once.
 import { navigateTo } from '../../framework'
 import { platform } from '../../platform'
-import { encodeQuery, request, showFailure, type RequestError, type RequestOptions } from '../../utils/api'
+import { request, showFailure, type RequestError, type RequestOptions } from '../../utils/api'
+import { address, route } from '../../utils/routes'
 import { isRecord, moveOnce, positiveId, textOf } from '../../utils/util'
 
-export const PROD_PAGE = '/pages/prod/prod'
 export const CATEGORY_FAILED = '分类加载失败，请稍后再试'
 /** Products a page of a category's list. */
 export const CATEGORY_PAGE_SIZE = 10
@@ -85,7 +85,7 @@ export function prodPageUrl(row: ProdLink): string | null {
   const prodid = positiveId(row?.prodId)
   if (prodid === null) return null
   const groupActivityId = positiveId(row?.groupActivityId)
-  return `${PROD_PAGE}?${encodeQuery(groupActivityId === null ? { prodid } : { prodid, groupActivityId })}`
+  return address(route.prod, { prodid, groupActivityId })
 }
 
 /** Opens the product page of `row` unless a move through `holder` is still under way. */

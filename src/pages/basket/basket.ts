@@ -11,16 +11,13 @@ import { registerPayCodeButton } from '../../components/pay/pay'
 import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import { BASKET_IDS_KEY, type BasketItem, type BasketShop } from '../../types/basket'
+import { BASKET_ENTRY } from '../../types/order'
 import type { ProdDiscount, Product } from '../../types/product'
 import { getCartCount, latestOnly, request, type RequestError, showFailure } from '../../utils/api'
 import { isRecord, positiveId, storedUserId } from '../../utils/util'
 import { amountsOf, isEnterpriseLine, linesOf, readTree, SettleKind, type BasketAmounts } from './tree'
+import { address, route } from '../../utils/routes'
 
-export const BASKET_ROUTE = 'pages/basket/basket'
-export const SUBMIT_ORDER = '/pages/submit-order/submit-order'
-export const ENTERPRISE_ORDER = '/pages/enterprise-zone-order/enterprise-zone-order'
-const PROD_PAGE = '/pages/prod/prod'
-const ENTERPRISE_PROD_PAGE = '/pages/enterpriseZoneDetail/enterpriseZoneDetail'
 
 /** The promotion-sheet value of "不参加促销". */
 export const NO_DISCOUNT = -1
@@ -329,7 +326,7 @@ export default definePage({
     this.leaving = true
     platform().storage.set(BASKET_IDS_KEY, JSON.stringify(lines.map((l) => l.basketId)))
     this.closeSheetAtOnce()
-    void navigateTo(`${kind === SettleKind.ENTERPRISE ? ENTERPRISE_ORDER : SUBMIT_ORDER}?orderEntry=0`)
+    void navigateTo(address(kind === SettleKind.ENTERPRISE ? route.enterpriseZoneOrder : route.submitOrder, { orderEntry: BASKET_ENTRY }))
   },
 
   /** The amount block: the sheet "金额明细". */
@@ -386,10 +383,10 @@ export default definePage({
     if (!line || prodId === null) return
     if (isEnterpriseLine(line)) {
       const enterpriseId = positiveId(line.activityProdId)
-      if (enterpriseId !== null) void navigateTo(`${ENTERPRISE_PROD_PAGE}?prodid=${prodId}&enterpriseId=${enterpriseId}`)
+      if (enterpriseId !== null) void navigateTo(address(route.enterpriseZoneDetail, { prodid: prodId, enterpriseId }))
       return
     }
-    void navigateTo(`${PROD_PAGE}?prodid=${prodId}`)
+    void navigateTo(address(route.prod, { prodid: prodId }))
   },
 
   /** A suggestion: the product page, with its group buy when it has one. */
@@ -397,6 +394,6 @@ export default definePage({
     const prodId = positiveId(prod.prodId)
     if (prodId === null) return
     const group = positiveId(prod.groupActivityId)
-    void navigateTo(`${PROD_PAGE}?prodid=${prodId}${group !== null ? `&groupActivityId=${group}` : ''}`)
+    void navigateTo(address(route.prod, { prodid: prodId, groupActivityId: group }))
   },
 })

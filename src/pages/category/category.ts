@@ -11,9 +11,9 @@ import type { Product } from '../../types/product'
 import { FlowPageId } from '../../utils/constants'
 import { recordPageView, tapLog } from '../../utils/flow'
 import { pagedList, type PagedList } from '../../utils/pagedList'
+import { route } from '../../utils/routes'
 
 export { CATEGORY_FAILED } from '../../components/prod/prod'
-export const SEARCH_PAGE = '/pages/search-page/search-page'
 
 export default definePage({
   data: () => ({
@@ -95,6 +95,6 @@ export default definePage({
   },
 
   toSearchPage() {
-    void navigateTo(SEARCH_PAGE)
+    void navigateTo(route.searchPage.path)
   },
 })

@@ -4,7 +4,12 @@ import type { PageHandle } from '../../framework/page'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { LOGIN_PAGE } from '../../utils/api'
-import homeDef, { ENTERPRISE_FIRST, ENTERPRISE_MID, ENTERPRISE_ZONE, HOT_PAGE_SIZE } from './index'
+import { route } from '../../utils/routes'
+import homeDef, { HOT_PAGE_SIZE } from './index'
+
+const ENTERPRISE_FIRST = route.enterpriseFirst.path
+const ENTERPRISE_MID = route.enterpriseMid.path
+const ENTERPRISE_ZONE = route.enterpriseZone.path
 
 /** The home tab's handle, its instance typed by its definition. */
 type HomeHandle = Omit<PageHandle, 'instance'> & { instance: PageOf<typeof homeDef> }
@@ -188,11 +193,13 @@ describe('banners', () => {
     expect(tapLogs()).toBe(1)
   })
 
-  it('encodes an id from the service before it goes into a route', async () => {
+  it('opens nothing for an id from the service that is not a whole number, so it cannot add keys to a route', async () => {
     const h = await openHome()
+    const before = t.topUrl()
     h.instance.toBannerPage({ imgUrl: '', type: 2, relation: '5&bannerEnter=1' })
+    h.instance.toBannerPage({ imgUrl: '', type: 3, relation: 31, link: '13&x=1' })
     await t.settle()
-    expect(t.router.top!.instance.options).toEqual({ prodid: '5%26bannerEnter%3D1' })
+    expect(t.topUrl()).toBe(before)
   })
 })
 

@@ -7,12 +7,11 @@ import { registerPayCodeButton } from '../../components/pay/pay'
 import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import type { Product } from '../../types/product'
-import { encodeQuery, getCartCount, latestOnly, mergePage, nextPage, request, type RequestError } from '../../utils/api'
+import { getCartCount, latestOnly, mergePage, nextPage, request, type RequestError } from '../../utils/api'
 import { FlowPageId } from '../../utils/constants'
 import { recordPageView, tapLog } from '../../utils/flow'
-import { checkAuthInfo, isRecord } from '../../utils/util'
-
-export const HOME_ROUTE = 'pages/index/index'
+import { address, route } from '../../utils/routes'
+import { checkAuthInfo, isRecord, positiveId } from '../../utils/util'
 
 /** One banner or enterprise-member slide of GET "/indexImgs/0". */
 export interface IndexImg {
@@ -42,10 +41,6 @@ const NEW_GOODS_SIZE = 3
 export const PULL_DOWN_DELAY = 100
 const LOAD_FAILED = '加载失败，请下拉刷新重试'
 
-const PROD_PAGE = '/pages/prod/prod'
-export const ENTERPRISE_ZONE = '/pages/enterpriseZone/enterpriseZone'
-export const ENTERPRISE_FIRST = '/pages/enterprise-first/enterprise-first'
-export const ENTERPRISE_MID = '/pages/enterprise-mid/enterprise-mid'
 
 /** An id worth handing on: a number or a non-empty text. */
 function hasId(value: unknown): value is number | string {
@@ -243,21 +238,21 @@ export default definePage({
   /** A banner opens what its type names; every tap is logged, also of a type that opens nothing. */
   toBannerPage(item: IndexImg) {
     tapLog()
-    const { type, relation, link } = item
-    switch (Number(type)) {
+    const relation = positiveId(item.relation)
+    const link = positiveId(item.link)
+    if (relation === null) return
+    switch (Number(item.type)) {
       case BannerType.PRODUCT_FROM_BANNER:
-        if (hasId(relation)) void navigateTo(`${PROD_PAGE}?${encodeQuery({ prodid: relation, bannerEnter: 1 })}`)
+        void navigateTo(address(route.prod, { prodid: relation, bannerEnter: true }))
         break
       case BannerType.SECKILL:
-        if (hasId(relation)) void navigateTo(`/pages/snapUpDetail/snapUpDetail?${encodeQuery({ seckillId: relation })}`)
+        void navigateTo(address(route.snapUpDetail, { seckillId: relation }))
         break
       case BannerType.PRODUCT:
-        if (hasId(relation)) void navigateTo(`${PROD_PAGE}?${encodeQuery({ prodid: relation })}`)
+        void navigateTo(address(route.prod, { prodid: relation }))
         break
       case BannerType.PRESALE:
-        if (hasId(relation) && hasId(link)) {
-          void navigateTo(`/pages/prepare-sell-details/prepare-sell-details?${encodeQuery({ prodid: link, id: relation })}`)
-        }
+        if (link !== null) void navigateTo(address(route.prepareSellDetails, { prodid: link, id: relation }))
         break
       default:
         break
@@ -271,7 +266,7 @@ export default definePage({
   toVipPage(index: number) {
     tapLog()
     if (index !== 0) {
-      void navigateTo(ENTERPRISE_MID)
+      void navigateTo(route.enterpriseMid.path)
       return
     }
     checkAuthInfo(() => {
@@ -285,14 +280,14 @@ export default definePage({
         callBack: (reply: unknown) => {
           this.memberChecking = false
           dialog.hideLoading()
-          const id = enterpriseIdOf(reply)
-          if (id !== null) void navigateTo(`${ENTERPRISE_ZONE}?${encodeQuery({ id })}`)
+          const id = positiveId(enterpriseIdOf(reply))
+          if (id !== null) void navigateTo(address(route.enterpriseZone, { id }))
         },
         errCallBack: (err) => {
           this.memberChecking = false
           dialog.hideLoading()
           // Any refusal means "not a member" (whatever its status); a request that got no reply is no refusal.
-          if (err.statusCode !== 0) void navigateTo(ENTERPRISE_FIRST)
+          if (err.statusCode !== 0) void navigateTo(route.enterpriseFirst.path)
         },
       })
     })
@@ -300,51 +295,52 @@ export default definePage({
 
   toProdPage(prodId: number | string) {
     tapLog()
-    if (hasId(prodId)) void navigateTo(`${PROD_PAGE}?${encodeQuery({ prodid: prodId })}`)
+    const prodid = positiveId(prodId)
+    if (prodid !== null) void navigateTo(address(route.prod, { prodid }))
   },
 
   toSearchPage() {
     tapLog()
-    void navigateTo('/pages/search-page/search-page')
+    void navigateTo(route.searchPage.path)
   },
 
   toMessage() {
-    void navigateTo('/pages/my-message/my-message')
+    void navigateTo(route.myMessage.path)
   },
 
   toPackageList() {
-    void navigateTo('/pages/package-list/package-list')
+    void navigateTo(route.packageList.path)
   },
 
   toBulkList() {
     tapLog()
-    void navigateTo('/pages/aBulkList/aBulkList')
+    void navigateTo(route.aBulkList.path)
   },
 
   toSnapUpList() {
     tapLog()
-    void navigateTo('/pages/snapUpList/snapUpList')
+    void navigateTo(route.snapUpList.path)
   },
 
   toReserveList() {
-    void navigateTo('/pages/reserve-list/reserve-list')
+    void navigateTo(route.reserveList.path)
   },
 
   toSameDay() {
-    void navigateTo('/pages/sameDay/sameDay')
+    void navigateTo(route.sameDay.path)
   },
 
   toTarot() {
     tapLog()
-    void navigateTo('/pages/tarot/tarot')
+    void navigateTo(route.tarot.path)
   },
 
   toMemberDay() {
     tapLog()
-    void navigateTo('/pages/member-day/member-day')
+    void navigateTo(route.memberDay.path)
   },
 
   toHotSellList() {
-    void navigateTo('/pages/hot-sell-list/hot-sell-list')
+    void navigateTo(route.hotSellList.path)
   },
 })

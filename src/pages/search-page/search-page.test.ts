@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
-import searchDef, { HISTORY_KEY, pushSearchHistory, readSearchHistory, RESULTS_PAGE, shownHistory } from './search-page'
+import { route } from '../../utils/routes'
+import searchDef, { HISTORY_KEY, pushSearchHistory, readSearchHistory, shownHistory } from './search-page'
+
+const RESULTS_PAGE = route.searchProdShow.path
 
 type SearchPage = PageOf<typeof searchDef>
 

@@ -6,6 +6,7 @@ import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import { latestOnly, request } from '../../utils/api'
 import { isRecord, moveOnce } from '../../utils/util'
+import { address, route } from '../../utils/routes'
 
 /** Storage key of the product search history: texts, newest first. */
 export const HISTORY_KEY = 'recentProdSearch'
@@ -13,7 +14,6 @@ export const HISTORY_KEY = 'recentProdSearch'
 export const SHOP_HISTORY_KEY = 'recentShopSearch'
 export const HISTORY_MAX = 10
 export const HOT_SEARCH_NUMBER = 10
-export const RESULTS_PAGE = '/pages/search-prod-show/search-prod-show'
 
 /** One entry of GET "/search/hotSearch". */
 export interface HotSearch {
@@ -115,7 +115,7 @@ export default definePage({
       const history = pushSearchHistory(storage.get(HISTORY_KEY), key)
       storage.set(HISTORY_KEY, history)
       this.setData({ recentSearch: history })
-      return navigateTo(`${RESULTS_PAGE}?prodName=${encodeURIComponent(key)}`)
+      return navigateTo(address(route.searchProdShow, { prodName: key }))
     })
   },
 })

@@ -3,7 +3,11 @@ import type { PageOf } from '../../framework'
 import type { PageHandle } from '../../framework/page'
 import { deferredReply, type FakeReply, type RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
-import resultsDef, { PAGE_SIZE, PROD_PAGE, RESULTS_PAGE, SortTab, type SortTabValue } from './search-prod-show'
+import { route } from '../../utils/routes'
+import resultsDef, { PAGE_SIZE, SortTab, type SortTabValue } from './search-prod-show'
+
+const PROD_PAGE = route.prod.path
+const RESULTS_PAGE = route.searchProdShow.path
 
 type ResultsHandle = Omit<PageHandle, 'instance'> & { instance: PageOf<typeof resultsDef> }
 

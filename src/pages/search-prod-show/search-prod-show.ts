@@ -7,10 +7,9 @@ import { definePage, navigateBack, redirectTo } from '../../framework'
 import { platform } from '../../platform'
 import type { Product } from '../../types/product'
 import { pagedList, type PagedList } from '../../utils/pagedList'
-import { decodeQueryValue, moveOnce } from '../../utils/util'
+import { moveOnce } from '../../utils/util'
+import { address, readQuery, route } from '../../utils/routes'
 
-export { PROD_PAGE } from '../../components/prod/prod'
-export const RESULTS_PAGE = '/pages/search-prod-show/search-prod-show'
 export const PAGE_SIZE = 20
 /** The scroll back to the top before a new sort is loaded. */
 export const SCROLL_DURATION = 300
@@ -54,7 +53,7 @@ export default definePage({
   list: null as PagedList | null,
 
   onLoad(query) {
-    const key = decodeQueryValue(query.prodName)
+    const key = readQuery(route.searchProdShow, query).prodName ?? ''
     this.setData({ prodName: key, typed: key })
     this.list = pagedList<Product>({
       request: (current) => ({
@@ -98,7 +97,7 @@ export default definePage({
 
   /** The keyboard's search key: new results for the typed text in place of this page. */
   toSearchConfirm() {
-    moveOnce(this, () => redirectTo(`${RESULTS_PAGE}?prodName=${encodeURIComponent(this.data.typed)}`))
+    moveOnce(this, () => redirectTo(address(route.searchProdShow, { prodName: this.data.typed })))
   },
 
   toProdPage(prodId: unknown) {
