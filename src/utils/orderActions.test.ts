@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../testing/app'
+import { loggedIn } from '../testing/customer'
 import { localDateTimeText } from '../testing/time'
 import { confirmReceipt, deleteOrder, ORDER_EXPIRED, PAY_INFO_FAILED, payAgain } from './orderActions'
 
-const LOGGED_IN = { loginResult: { userId: 'demo-user-1', access_token: 'abc' }, token: 'bearerabc' }
 const NUMBER = '180000000000000001'
 const START = new Date(2026, 11, 28, 10, 0, 0).getTime()
 
@@ -12,7 +12,7 @@ let t: TestApp
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(START)
-  t = await startTestApp({ storage: LOGGED_IN }, '/pages/about-us/about-us')
+  t = await startTestApp({ storage: loggedIn() }, '/pages/about-us/about-us')
 })
 
 afterEach(() => vi.useRealTimers())

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferredReply, flush, type FakeHandler, type FakeReply } from '../platform/testing'
 import { startTestApp, type TestApp } from '../testing/app'
+import { loggedIn } from '../testing/customer'
 import { PAY_INFO_FAILED } from './orderActions'
 import { resetOrderPay, toOrderPay, wxPayOrderInfo } from './pay'
 import { whileSlowToLoad } from './pay.testing'
@@ -22,7 +23,7 @@ const ALIPAY_TEXT = 'app_id=1&biz_content=%7B%22a%22%3A1%7D&sign=ALI-SIGN+/='
 let t: TestApp
 
 async function start(): Promise<void> {
-  t = await startTestApp({ storage: { loginResult: { userId: 'u1' }, token: 'bearert' } })
+  t = await startTestApp({ storage: loggedIn() })
   await t.router.navigateTo(CALLER)
   await t.settle()
   // the start-up's own notices

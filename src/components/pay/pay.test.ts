@@ -4,17 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { fakeQrDataURL, flush, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn, logIn } from '../../testing/customer'
 import Pay from './pay.vue'
 import { PAY_CODE_LOADING, PAY_CODE_PATH, PAY_CODE_REFRESH_MS, PayCode, forgetPayCodes, registerPayCodeButton } from './pay'
-
-const LOGIN = { userId: 'demo-user-1', access_token: 'abc' }
 
 let t: TestApp
 let codes: number
 const popups: PayCode[] = []
 
-async function start(loggedIn = true, entry = '/pages/about-us/about-us') {
-  t = await startTestApp(loggedIn ? { storage: { loginResult: LOGIN, token: 'bearerabc' } } : {}, entry)
+async function start(customer = true, entry = '/pages/about-us/about-us') {
+  t = await startTestApp(customer ? { storage: loggedIn() } : {}, entry)
   codes = 0
   t.platform.http.on('GET', PAY_CODE_PATH, () => ({ data: `code-${++codes}` }))
   t.platform.http.clear()
@@ -99,8 +98,7 @@ describe('payment code', () => {
     expect(fetches()).toBe(0)
     expect(t.stack().at(-1)).toBe('/pages/about-us/about-us')
 
-    t.platform.storage.set('loginResult', LOGIN)
-    t.platform.storage.set('token', 'bearerabc')
+    logIn(t.platform.storage)
     vi.advanceTimersByTime(PAY_CODE_REFRESH_MS)
     await flush()
     expect(fetches()).toBe(1)

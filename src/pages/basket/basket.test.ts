@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import basketDef, { CHOOSE_TO_DELETE, CHOOSE_TO_SETTLE, DELETE_QUESTION } from './basket'
 import { SettleKind } from './tree'
 
 const BASKET = '/pages/basket/basket'
-const LOGIN = { userId: 'demo-user-1', access_token: 'abc' }
 type Basket = PageOf<typeof basketDef>
 
 let t: TestApp
@@ -50,7 +50,7 @@ const PROMOS = [
 /** A reply the test sends when it chooses. */
 /** Opens the basket tab with the demo customer logged in (or a visitor) and the tree `tree` answered. */
 async function openBasket(tree: unknown, opts: { visitor?: boolean } = {}): Promise<Basket> {
-  t = await startTestApp({ storage: opts.visitor ? {} : { loginResult: LOGIN, token: 'bearerabc' } })
+  t = await startTestApp({ storage: opts.visitor ? {} : loggedIn() })
   const http = t.platform.http
   http.on('POST', '/p/shopCart/info', { data: tree })
   http.on('GET', '/p/shopCart/prodCount', { data: 1 })

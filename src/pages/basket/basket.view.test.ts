@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { mountView, openPage } from '../../testing/view'
 import BasketView from './basket.vue'
 
@@ -24,7 +25,7 @@ const FULL_REDUCTION = { discountRule: 0, needAmount: 100, discount: 10 }
 
 async function basketPage(tree: unknown, enjoies: unknown[] = []): Promise<AnyPage> {
   const opened = await openPage(BASKET, {
-    platform: { storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } },
+    platform: { storage: loggedIn() },
     setup: ({ platform }) =>
       platform.http
         .on('POST', '/p/shopCart/info', { data: tree })

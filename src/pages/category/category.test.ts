@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { openPage } from '../../testing/view'
 import { LOGIN_PAGE } from '../../utils/api'
 import mallDef, { CATEGORY_FAILED } from './category'
 
 const MALL = '/pages/category/category'
-const LOGIN = { userId: 'demo-user-1', access_token: 'abc' }
 const CATEGORIES = [
   { categoryId: 1, categoryName: '蛋糕', pic: 'http://img/c1.png', parentId: 0 },
   { categoryId: 2, categoryName: '面包', pic: 'http://img/c2.png', parentId: 0 },
@@ -218,7 +218,7 @@ describe('show', () => {
   })
 
   it('registers the middle button: the payment code behind the login gate, closed by cancelPay', async () => {
-    const page = await openMall(undefined, { storage: { loginResult: LOGIN, token: 'bearerabc' } })
+    const page = await openMall(undefined, { storage: loggedIn() })
     t.platform.tabBar.tapMidButton()
     expect(page.data.showPay).toBe(true)
     page.cancelPay()

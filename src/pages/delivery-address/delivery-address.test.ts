@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage, PageOf } from '../../framework'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { fakeAddressBook, HOME, WORK } from './addressBook.testing'
 import type listDef from './delivery-address'
 
@@ -18,7 +19,7 @@ beforeEach(() => {
 })
 
 async function open(url: string, rows = [HOME, WORK]) {
-  t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } }, OPENER)
+  t = await startTestApp({ storage: loggedIn({ launchFlag: true }) }, OPENER)
   const book = fakeAddressBook(t.platform.http, rows)
   await t.router.navigateTo(url)
   await t.settle()
@@ -98,7 +99,7 @@ describe('address list as a chooser', () => {
   })
 
   it('sets nothing when its opener is no longer directly below', async () => {
-    t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } }, OPENER)
+    t = await startTestApp({ storage: loggedIn({ launchFlag: true }) }, OPENER)
     fakeAddressBook(t.platform.http)
     await t.router.navigateTo(`${OPENER}?second=1`)
     await t.router.navigateTo(`${LIST}?order=0`)

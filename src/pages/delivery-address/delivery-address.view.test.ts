@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { renderPage } from '../../testing/view'
 import { fakeAddressBook, HOME, WORK } from './addressBook.testing'
 import DeliveryAddressView from './delivery-address.vue'
@@ -20,7 +21,7 @@ afterEach(() => {
 
 async function render(url: string, rows = [HOME, WORK]) {
   const r = await renderPage(url, DeliveryAddressView, {
-    platform: { storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } },
+    platform: { storage: loggedIn({ launchFlag: true }) },
     entry: OPENER,
     setup: ({ platform }) => fakeAddressBook(platform.http, rows),
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import type { UserAddr } from '../../types/address'
 import { fakeAddressBook, HOME, WORK, type AddressBook } from '../delivery-address/addressBook.testing'
 import type editorDef from './editAddress'
@@ -25,7 +26,7 @@ afterEach(() => {
 
 /** The editor opened from the address list (from the me tab). */
 async function openEditor(query = ''): Promise<Editor> {
-  t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } }, LIST)
+  t = await startTestApp({ storage: loggedIn({ launchFlag: true }) }, LIST)
   book = fakeAddressBook(t.platform.http)
   await t.router.navigateTo(EDITOR + query)
   await t.settle()

@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { renderPage } from '../../testing/view'
 import { fakeAddressBook, HOME } from '../delivery-address/addressBook.testing'
 import EditAddressView from './editAddress.vue'
@@ -19,7 +20,7 @@ afterEach(() => {
 
 async function render(query = '') {
   const r = await renderPage('/pages/editAddress/editAddress' + query, EditAddressView, {
-    platform: { storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } },
+    platform: { storage: loggedIn({ launchFlag: true }) },
     entry: '/pages/delivery-address/delivery-address',
     setup: ({ platform }) => fakeAddressBook(platform.http),
   })

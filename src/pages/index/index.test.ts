@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import type { PageHandle } from '../../framework/page'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { LOGIN_PAGE } from '../../utils/api'
 import { route } from '../../utils/routes'
 import homeDef, { HOT_PAGE_SIZE } from './index'
@@ -15,7 +16,6 @@ const ENTERPRISE_ZONE = route.enterpriseZone.path
 type HomeHandle = Omit<PageHandle, 'instance'> & { instance: PageOf<typeof homeDef> }
 
 const HOME = '/pages/index/index'
-const LOGIN = { userId: 'demo-user-1', access_token: 'abc' }
 
 function prod(prodId: number) {
   return { prodId, prodName: `商品${prodId}`, pic: `/p${prodId}.png`, price: 10.5, oriPrice: 12, brief: '' }
@@ -121,7 +121,7 @@ describe('loading', () => {
 
 describe('show', () => {
   it('registers the middle button, records a page view, then refreshes the badge, in that order', async () => {
-    t = await startTestApp({ storage: { loginResult: LOGIN, token: 'bearerabc' } })
+    t = await startTestApp({ storage: loggedIn() })
     answerSections()
     const order: string[] = []
     const tabBar = t.platform.tabBar
@@ -146,7 +146,7 @@ describe('show', () => {
   })
 
   it('records a page view only by the rule, but refreshes the badge on every show; the lists load once', async () => {
-    await openHome({ loginResult: LOGIN, token: 'bearerabc' })
+    await openHome(loggedIn())
     const http = t.platform.http
     http.on('GET', '/p/shopCart/prodCount', { data: 5 })
     await t.router.navigateTo('/pages/prod/prod?prodid=1')
@@ -162,9 +162,9 @@ describe('show', () => {
   })
 
   it.each([
-    ['shows the popup for a customer while the home tab is on top', { loginResult: LOGIN }, false, true, HOME],
+    ['shows the popup for a customer while the home tab is on top', loggedIn(), false, true, HOME],
     ['opens the login page for a visitor and keeps the popup hidden', {}, false, false, LOGIN_PAGE],
-    ['does nothing while another page is on top', { loginResult: LOGIN }, true, false, '/pages/prod/prod'],
+    ['does nothing while another page is on top', loggedIn(), true, false, '/pages/prod/prod'],
   ])('the middle button %s', async (_name, storage, covered, shown, top) => {
     const h = await openHome(storage)
     if (covered) {
@@ -206,11 +206,11 @@ describe('banners', () => {
 describe('enterprise slides', () => {
   const cases: Array<[string, Record<string, unknown>, FakeReply | null, number, string]> = [
     ['a visitor goes to the login page', {}, null, 0, LOGIN_PAGE],
-    ['a non-member goes to the member day page', { loginResult: LOGIN }, { statusCode: 400, raw: '您还不是企业会员' }, 0, ENTERPRISE_FIRST],
-    ['a refusal of another status also goes to the member day page', { loginResult: LOGIN }, { statusCode: 500, raw: '' }, 0, ENTERPRISE_FIRST],
-    ['a member goes to the enterprise zone with the id', { loginResult: LOGIN }, { data: 12 }, 0, `${ENTERPRISE_ZONE}?id=12`],
-    ['a member reply without an id opens nothing', { loginResult: LOGIN }, { data: {} }, 0, HOME],
-    ['a network failure is not a refusal', { loginResult: LOGIN }, 'network-error', 0, HOME],
+    ['a non-member goes to the member day page', loggedIn(), { statusCode: 400, raw: '您还不是企业会员' }, 0, ENTERPRISE_FIRST],
+    ['a refusal of another status also goes to the member day page', loggedIn(), { statusCode: 500, raw: '' }, 0, ENTERPRISE_FIRST],
+    ['a member goes to the enterprise zone with the id', loggedIn(), { data: 12 }, 0, `${ENTERPRISE_ZONE}?id=12`],
+    ['a member reply without an id opens nothing', loggedIn(), { data: {} }, 0, HOME],
+    ['a network failure is not a refusal', loggedIn(), 'network-error', 0, HOME],
     ['another slide goes to the enterprise page without asking', {}, null, 2, ENTERPRISE_MID],
   ]
   it.each(cases)('%s', async (_name, storage, reply, index, url) => {
@@ -225,7 +225,7 @@ describe('enterprise slides', () => {
   })
 
   it('asks once for a double tap on the first slide', async () => {
-    const h = await openHome({ loginResult: LOGIN })
+    const h = await openHome(loggedIn())
     const member = deferredReply()
     t.platform.http.on('GET', '/p/enterprise/member', () => member.reply)
     h.instance.toVipPage(0)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { FakeReply, RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import type nearbyDef from './nearByStore'
 import { NO_POSITION, PULL_DOWN_DELAY, toKilometres } from './nearByStore'
 
@@ -42,7 +43,7 @@ function pageReply(current: number, pages: number, records: unknown[]) {
 }
 
 async function openNearby(opts: { fail?: boolean; reply?: (req: RecordedRequest) => FakeReply | Promise<FakeReply> } = {}) {
-  t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } })
+  t = await startTestApp({ storage: loggedIn({ launchFlag: true }) })
   t.platform.location.fail = opts.fail ?? false
   t.platform.location.position = { latitude: 31.2304, longitude: 121.4737 }
   t.platform.http.on('GET', PATH, opts.reply ?? pageReply(1, 2, [station(1, 1234), station(2, 5)]))
