@@ -252,7 +252,7 @@ describe('buy now and teams', () => {
   }
 
   async function openGroup(storage: Record<string, unknown> = LOGGED_IN): Promise<ProdPage> {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     return openProd({ storage, query: 'prodid=7&groupActivityId=5', setup: () => t.platform.http.on('GET', '/prod/groupInfo', { data: GROUP }) })
   }
 
@@ -277,6 +277,15 @@ describe('buy now and teams', () => {
     await t.settle()
     vi.advanceTimersByTime(5000)
     expect(page.data.endOfGroupTime.sec).toBe('04')
+  })
+
+  it('keeps time when the browser slows its timers: the next tick shows what is left', async () => {
+    const page = await openGroup()
+    // a background tab: 10 s pass with no tick
+    vi.setSystemTime(Date.now() + 10_000)
+    vi.advanceTimersByTime(1000)
+    expect(page.data.endOfGroupTime).toEqual({ day: '0', hou: '02', min: '29', sec: '54' })
+    expect(page.data.joinGroupList.map((t) => t.endOfGroupTime.sec)).toEqual(['00', '49', '49'])
   })
 
   it('opens a team with the group SKU and joins another customer\'s team', async () => {

@@ -34,6 +34,7 @@ import {
 } from '../../types/product'
 import { failureText, getCartCount, request, showFailure } from '../../utils/api'
 import { VisitType } from '../../utils/constants'
+import { Countdown, timeParts } from '../../utils/countdown'
 import { dateToTimestamp, pad2 } from '../../utils/date'
 import { tapLog } from '../../utils/flow'
 import { checkAuthInfo, formatHtml, isRecord, positiveId, storedUserId } from '../../utils/util'
@@ -50,22 +51,20 @@ const LOAD_FAILED = '商品信息加载失败，请稍后再试'
 const ACTION_FAILED = '操作失败，请稍后再试'
 /** Scrolled this far, the back-to-top button shows. */
 const BACK_TOP_FROM = 600
-const SECOND = 1000
 
 /** Open teams per slide of the vertical carousel. */
 const TEAMS_PER_SLIDE = 2
 
 /** Milliseconds left as two-digit hours, minutes and seconds (hours may pass 99). */
 export function timeLeft(ms: number): TimeLeft {
-  const s = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / SECOND))
-  return { hou: pad2(s / 3600), min: pad2((s % 3600) / 60), sec: pad2(s % 60) }
+  const { days, hours, minutes, seconds } = timeParts(ms)
+  return { hou: pad2(days * 24 + hours), min: pad2(minutes), sec: pad2(seconds) }
 }
 
 /** Milliseconds left as days and two-digit hours, minutes and seconds. */
 export function dayTimeLeft(ms: number): DayTimeLeft {
-  const s = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / SECOND))
-  const day = Math.floor(s / 86400)
-  return { day: String(day), ...timeLeft((s - day * 86400) * SECOND) }
+  const { days, hours, minutes, seconds } = timeParts(ms)
+  return { day: String(days), hou: pad2(hours), min: pad2(minutes), sec: pad2(seconds) }
 }
 
 /** The teams cut into slides of two, in order. */
@@ -125,8 +124,10 @@ export default definePage({
   collectionPending: false,
   /** A move to a checkout is under way: a second tap opens no second page. */
   leaving: false,
-  groupTimer: null as ReturnType<typeof setInterval> | null,
-  teamTimer: null as ReturnType<typeof setInterval> | null,
+  /** The activity's countdown. */
+  groupTimer: null as Countdown | null,
+  /** One countdown for all open teams. */
+  teamTimer: null as Countdown | null,
 
   onLoad(query) {
     const prodId = positiveId(query.prodid) ?? 0
@@ -247,54 +248,36 @@ export default definePage({
     const groupSku = isRecord(reply.detaultGroupSku) ? (reply.detaultGroupSku as unknown as GroupSku) : null
     // Countdowns run from the service's clock, so a wrong device clock shows the right time.
     const serviceNow = dateToTimestamp(reply.nowTime)
-    const now = Number.isNaN(serviceNow) ? Date.now() : serviceNow
+    const clock = Number.isNaN(serviceNow) ? {} : { serviceNow }
     const teams = (Array.isArray(reply.joinGroupList) ? reply.joinGroupList : [])
       .filter(isRecord)
       .map((t) => t as unknown as OpenTeam)
     this.setData({ groupActivity: activity, detaultGroupSku: groupSku })
     if (activity) {
       const target = Number(activity.activityStatus) === 1 ? activity.startTime : activity.endTime
-      this.startGroupCountdown(dateToTimestamp(target) - now)
+      this.startGroupCountdown(dateToTimestamp(target), clock)
     }
-    this.startTeamCountdown(teams.map((t) => dateToTimestamp(t.endTime) - now), teams)
+    this.startTeamCountdown(teams, clock)
   },
 
-  /** The activity's countdown; a new one replaces the running one. */
-  startGroupCountdown(msLeft: number) {
-    this.clearTimer(this.groupTimer)
-    this.groupTimer = null
-    let left = Number.isFinite(msLeft) ? Math.max(0, msLeft) : 0
-    this.setData({ endOfGroupTime: dayTimeLeft(left) })
-    if (left <= 0) return
-    this.groupTimer = this.setInterval(() => {
-      left = Math.max(0, left - SECOND)
-      this.setData({ endOfGroupTime: dayTimeLeft(left) })
-      if (left <= 0) {
-        this.clearTimer(this.groupTimer)
-        this.groupTimer = null
-      }
-    }, SECOND)
+  /** The activity's countdown to `end` (on the service's clock when known); a new one replaces the running one. */
+  startGroupCountdown(end: number, clock: { serviceNow?: number }) {
+    this.groupTimer ??= new Countdown(this)
+    this.groupTimer.start({ end, ...clock, onTick: (left) => this.setData({ endOfGroupTime: dayTimeLeft(left) }) })
   },
 
-  /** One countdown for all open teams; a new one replaces the running one. */
-  startTeamCountdown(msLeft: number[], teams: OpenTeam[]) {
-    this.clearTimer(this.teamTimer)
-    this.teamTimer = null
-    const left = msLeft.map((ms) => (Number.isFinite(ms) ? Math.max(0, ms) : 0))
-    const show = () => {
-      const joinGroupList = teams.map((t, i) => ({ ...t, endOfGroupTime: timeLeft(left[i]!) }))
-      this.setData({ joinGroupList, joinSliceList: sliceTeams(joinGroupList) })
-    }
-    show()
-    if (!left.some((ms) => ms > 0)) return
-    this.teamTimer = this.setInterval(() => {
-      for (let i = 0; i < left.length; i++) left[i] = Math.max(0, left[i]! - SECOND)
-      show()
-      if (!left.some((ms) => ms > 0)) {
-        this.clearTimer(this.teamTimer)
-        this.teamTimer = null
-      }
-    }, SECOND)
+  /** One countdown for all open teams, until the last one closes; a new one replaces the running one. */
+  startTeamCountdown(teams: OpenTeam[], clock: { serviceNow?: number }) {
+    const ends = teams.map((t) => dateToTimestamp(t.endTime))
+    this.teamTimer ??= new Countdown(this)
+    this.teamTimer.start({
+      end: Math.max(...ends.filter(Number.isFinite)),
+      ...clock,
+      onTick: (_left, now) => {
+        const joinGroupList = teams.map((t, i) => ({ ...t, endOfGroupTime: timeLeft(ends[i]! - now) }))
+        this.setData({ joinGroupList, joinSliceList: sliceTeams(joinGroupList) })
+      },
+    })
   },
 
   // ------------------------------------------------------------ SKU choice
