@@ -7,10 +7,10 @@
 // Requests: GET "/p/order/getOrderPayInfoByOrderNumber" (amount, points,
 // deadline) and GET "/p/card/list" (does the customer hold a card?).
 //
-// One countdown at a time: a one-shot tick of 1000 ms re-armed by each tick
-// through the page's own timers. It keeps running while another page covers the
-// cashier; when the deadline passes the order list opens on top, once. It stops
-// when the payment routine replaces the cashier.
+// One countdown at a time, ticking every 1000 ms on the page's own timers and
+// working out the time left from the deadline at each tick. It keeps running
+// while another page covers the cashier; when the deadline passes the order list
+// opens on top, once. It stops when the payment routine replaces the cashier.
 import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import type { Card } from '../../types/card'
@@ -18,6 +18,7 @@ import type { OrderPayInfo } from '../../types/order'
 import { request, showFailure } from '../../utils/api'
 import { PayType, VisitType } from '../../utils/constants'
 import { pad2 } from '../../utils/date'
+import { Countdown, timeParts } from '../../utils/countdown'
 import { toDecimal } from '../../utils/decimal'
 import { payDeadline, PAY_INFO_FAILED } from '../../utils/orderActions'
 import { POINTS_ONLY, resetOrderPay, toOrderPay } from '../../utils/pay'
@@ -28,9 +29,6 @@ export const ORDER_LIST = '/pages/orderList/orderList'
 export const BIND_CARD = '/pages/bind-buiness-card/bind-buiness-card'
 export const NO_CARD = '您还没有贵宾卡，请绑卡！'
 
-const DAY_S = 86400
-const HOUR_S = 3600
-const TICK_MS = 1000
 
 /** The payment rows the cashier offers, by code. */
 export const PAY_ROWS: Readonly<Record<number, { name: string; icon: string }>> = {
@@ -39,16 +37,10 @@ export const PAY_ROWS: Readonly<Record<number, { name: string; icon: string }>> 
   [PayType.WECHATPAY_APP]: { name: '微信支付', icon: 'wechat-pay' },
 }
 
-type Timer = ReturnType<typeof setTimeout>
-
-/** Hours within the day, minutes and seconds of `s` seconds, each two digits; 0 below zero. */
-export function countDownParts(s: number): { hou: string; min: string; sec: string } {
-  const inDay = s % DAY_S
-  return {
-    hou: pad2(inDay / HOUR_S),
-    min: pad2((inDay % HOUR_S) / 60),
-    sec: pad2((inDay % HOUR_S) % 60),
-  }
+/** Hours within the day, minutes and seconds of `ms` milliseconds left, each two digits; 0 below zero. */
+export function countDownParts(ms: number): { hou: string; min: string; sec: string } {
+  const { hours, minutes, seconds } = timeParts(ms)
+  return { hou: pad2(hours), min: pad2(minutes), sec: pad2(seconds) }
 }
 
 /** Whole points of a reply; 0 for anything that is not a number. */
@@ -89,8 +81,8 @@ export default definePage({
 
   isPurePoints: '',
   dvyType: '',
-  /** The pending countdown tick. */
-  timer: null as Timer | null,
+  /** The countdown to the deadline. */
+  timer: null as Countdown | null,
   /** The payment routine is replacing the page: no further tick, no order list. */
   leaving: false,
 
@@ -164,31 +156,20 @@ export default definePage({
     })
   },
 
-  /** One tick: shows the time left; re-arms while the deadline lies ahead, else opens the order list once. */
+  /** Counts down to the deadline (a new one replaces the running one); when it passes, the order list opens once. */
   getCountDown() {
-    this.clearTimer(this.timer)
-    this.timer = null
     if (this.leaving) return
-    const deadline = payDeadline({ endTime: this.data.endTime })
-    const s = (deadline - Date.now()) / 1000
-    this.setData(countDownParts(s))
-    if (s > 0) {
-      this.setData({ countDown: true })
-      this.timer = this.setTimeout(() => {
-        this.timer = null
-        this.getCountDown()
-      }, TICK_MS)
-      return
-    }
-    // No further tick: the order list opens once.
-    this.setData({ countDown: false })
-    void navigateTo(ORDER_LIST)
+    this.timer ??= new Countdown(this)
+    this.timer.start({
+      end: payDeadline({ endTime: this.data.endTime }),
+      onTick: (left) => this.setData({ ...countDownParts(left), countDown: left > 0 }),
+      onEnd: () => void navigateTo(ORDER_LIST),
+    })
   },
 
   stopCountDown() {
     this.leaving = true
-    this.clearTimer(this.timer)
-    this.timer = null
+    this.timer?.stop()
   },
 
   /** The payment rows shown: balance only, or the two app payments; none while nothing is due in money. */
