@@ -22,6 +22,7 @@ import {
   type OrderItem,
 } from '../../types/order'
 import { latestOnly, mergePage, nextPage, request, showFailure, type RequestError } from '../../utils/api'
+import { Countdown } from '../../utils/countdown'
 import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import { dateToTimestamp } from '../../utils/date'
@@ -29,7 +30,6 @@ import { tapLog } from '../../utils/flow'
 import { isRecord, moveOnce } from '../../utils/util'
 
 export const PAGE_SIZE = 10
-export const COUNTDOWN_TICK = 1000
 export const LOAD_FAILED = '订单加载失败，请稍后再试'
 export const DELETE_FAILED = '删除失败，请联系客服'
 
@@ -147,8 +147,8 @@ export default definePage({
     endTime: '',
   }),
 
-  /** The running countdown, null while none runs. */
-  interval: null as ReturnType<typeof setInterval> | null,
+  /** The countdown of the unpaid orders. */
+  interval: null as Countdown | null,
   /** The page is in front: the countdown runs only then. */
   shown: false,
   /** A page of the list is on its way: reaching the bottom meanwhile asks nothing more. */
@@ -263,20 +263,25 @@ export default definePage({
     })
   },
 
-  /** Starts the countdown of the unpaid orders; one that runs is kept. */
+  /**
+   * Starts the countdown of the unpaid orders while the page is in front, until
+   * the last payment window closes; one that runs to the same end is kept.
+   */
   downOrderTime() {
-    if (this.interval !== null || !this.shown) return
-    this.interval = this.setInterval(() => this.downTimeFun(), COUNTDOWN_TICK)
+    if (!this.shown) return
+    const end = Math.max(...this.data.list.map((row) => dateToTimestamp(row.createTime) + PAY_WINDOW_MS).filter(Number.isFinite))
+    if (this.interval?.running && this.interval.end === end) return
+    this.interval ??= new Countdown(this)
+    this.interval.start({ end, tickNow: false, onTick: (_left, now) => this.downTimeFun(now) })
   },
 
   /** A tick: the time left of every row. */
-  downTimeFun() {
-    this.setData({ downTime: downTimesOf(this.data.list) })
+  downTimeFun(now = Date.now()) {
+    this.setData({ downTime: downTimesOf(this.data.list, now) })
   },
 
   stopCountdown() {
-    this.clearTimer(this.interval)
-    this.interval = null
+    this.interval?.stop()
   },
 
   /** "立即支付": the service's deadline decides between the cashier and the expired notice. */
