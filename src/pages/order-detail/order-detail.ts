@@ -26,6 +26,7 @@ import {
 } from '../../types/order'
 import { latestOnly, request, showFailure } from '../../utils/api'
 import { PayType } from '../../utils/constants'
+import { Countdown, timeParts } from '../../utils/countdown'
 import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import { POINTS_ONLY } from '../../utils/pay'
@@ -44,7 +45,6 @@ export const REVIEW_ROUTE = '/pages/prodComm/prodComm'
 
 /** "申请退款" lets one tap through per burst of this many ms. */
 export const REFUND_TAP_WAIT = 600
-const TICK_MS = 1000
 const AUTO_RECEIPT_MS = 15 * 24 * 3600 * 1000
 
 /** Names of the `payType` codes; other codes show nothing. */
@@ -75,14 +75,17 @@ export function dvyTypeName(dvyType: unknown): string {
   return nameOf(DVY_TYPE_NAMES, dvyType)
 }
 
+/** The end of the payment window of an order updated at `updateTime`; NaN for an unreadable time. */
+function payDeadlineOf(updateTime: unknown): number {
+  return dateToTimestamp(updateTime) + PAY_WINDOW_MS
+}
+
 /**
  * The time left to pay an order updated at `updateTime`: "M分S秒", "S秒" when
  * under a minute, "00分00秒" when none is left. Minutes count within the hour.
  */
 export function remainPayTimeText(updateTime: unknown, now = Date.now()): string {
-  const s = (dateToTimestamp(updateTime) + PAY_WINDOW_MS - now) / 1000
-  const minutes = Math.trunc((s % 3600) / 60)
-  const seconds = Math.trunc(s % 60)
+  const { minutes, seconds } = timeParts(payDeadlineOf(updateTime) - now)
   if (minutes > 0) return `${minutes}分${seconds}秒`
   if (seconds > 0) return `${seconds}秒`
   return '00分00秒'
@@ -256,8 +259,6 @@ function toast(title: string): void {
   platform().dialog.showToast({ title, icon: 'none' })
 }
 
-type Timer = ReturnType<typeof setInterval>
-
 export default definePage({
   data: () => ({
     orderNumber: '',
@@ -298,8 +299,8 @@ export default definePage({
     lng: NaN,
   }),
 
-  /** The one remaining-time timer of the page; kept across reloads, stopped at unload. */
-  remainTimer: null as Timer | null,
+  /** The one remaining-time countdown of the page; kept across reloads, stopped at unload. */
+  remainTimer: null as Countdown | null,
   details: null as ReturnType<typeof latestOnly> | null,
   pickups: null as ReturnType<typeof latestOnly> | null,
   /** Requests under way behind the shared loading indicator. */
@@ -398,13 +399,16 @@ export default definePage({
     })
   },
 
+  /** The remaining-time countdown; a reload of the same order keeps the one that runs. */
   startRemainTimer() {
-    if (this.remainTimer !== null) return
-    this.remainTimer = this.setInterval(() => this.getRemainPayTime(), TICK_MS)
+    const end = payDeadlineOf(this.data.updateTime)
+    if (this.remainTimer?.running && this.remainTimer.end === end) return
+    this.remainTimer ??= new Countdown(this)
+    this.remainTimer.start({ end, tickNow: false, onTick: (_left, now) => this.getRemainPayTime(now) })
   },
 
-  getRemainPayTime() {
-    this.setData({ remainPayTime: remainPayTimeText(this.data.updateTime) })
+  getRemainPayTime(now = Date.now()) {
+    this.setData({ remainPayTime: remainPayTimeText(this.data.updateTime, now) })
   },
 
   /** The automatic-receipt time of the banner, worked out whenever the screen is drawn. */
