@@ -21,8 +21,11 @@ describe('title bar of the real route table', () => {
     await t.router.navigateTo(path)
     await t.settle()
     await flushPromises()
+    // The page's own view loads on its own; let it arrive before the test ends.
+    await vi.dynamicImportSettled()
     const frame = w.find(`[data-route="${path}"]`)
     expect(frame.find('.title-bar').exists()).toBe(true)
     expect(frame.find('.title-bar__text').text()).toBe(title)
+    w.unmount()
   })
 })
