@@ -50,3 +50,22 @@ test('a visitor who taps "加入购物车" lands on the login page and nothing i
   await expect(page.locator('[data-route="/pages/accountLogin/accountLogin"]')).toBeVisible()
   expect(writes).toEqual([])
 })
+
+test('a product link opens its product page over the home tab; any other address opens the home tab only', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('/#/pages/prod/prod?prodid=401&cardNo=AB12')
+  await expect(page.locator(PROD).locator('.prod__name')).toHaveText('拿铁咖啡')
+  // The link is not kept in the address bar, and going back shows the home tab.
+  expect(new URL(page.url()).hash).toBe('')
+  await page.locator(PROD).locator('.prod__back').click()
+  await expect(page.locator(HOME)).toBeVisible()
+
+  for (const hash of ['#/pages/user/user', '#/pages/prod/prod?prodid=401&groupActivityId=1', '#/pages/prod/prod?prodid=abc']) {
+    // Only the hash changes, so the page is loaded again to start the app with it.
+    await page.goto(`/${hash}`)
+    await page.reload()
+    await expect(page.locator(HOME)).toBeVisible()
+    await expect(page.locator(PROD)).toHaveCount(0)
+    await expect(page.locator('[data-route="/pages/user/user"]')).toHaveCount(0)
+  }
+})

@@ -10,6 +10,7 @@ import { appIdentity, entryPagePath, routes, tabBar, windowDefaults } from './pa
 import { installPlatform, platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { demo } from './utils/config'
+import { setOpenedAddress } from './utils/launchLink'
 import type { GlobalData } from './utils/globalData'
 
 async function main(): Promise<void> {
@@ -24,6 +25,12 @@ async function main(): Promise<void> {
       demoSettings: { wxUnionId: import.meta.env.VITE_DEMO_WX_UNIONID },
     }),
   )
+
+  // A product link opens its product page after the start; the hash is then
+  // dropped, since nothing else in the app reads it.
+  const { origin, pathname, search, hash } = window.location
+  setOpenedAddress(origin + pathname + hash)
+  if (hash) window.history.replaceState(window.history.state, '', pathname + search)
 
   router = await startApp(makeApp(), { routes, entryPagePath, onQuit: () => platform().runtime.quit() })
   connectHistory(router)

@@ -1,8 +1,8 @@
 import { definePage, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { guidePictures } from '../../utils/config'
-
-const HOME = '/pages/index/index'
+import { openLaunchLink } from '../../utils/launchLink'
+import { route } from '../../utils/routes'
 /** The slide that carries the start button. */
 const LAST_SLIDE = 2
 
@@ -17,7 +17,7 @@ export default definePage({
 
   onLoad() {
     const { storage, device } = platform()
-    if (storage.get('launchFlag') === true) void switchTab(HOME)
+    if (storage.get('launchFlag') === true) this.toHome()
     const { windowWidth, windowHeight } = device.getSystemInfoSync()
     this.setData({ windowWidth, windowHeight })
   },
@@ -46,6 +46,12 @@ export default definePage({
 
   toIndex() {
     void platform().storage.setAsync('launchFlag', true)
-    void switchTab(HOME)
+    this.toHome()
+  },
+
+  /** The home tab, then the product page when the app was opened by a product link. */
+  toHome() {
+    void switchTab(route.index.path)
+    openLaunchLink()
   },
 })

@@ -37,14 +37,10 @@ import { VisitType } from '../../utils/constants'
 import { Countdown, timeParts } from '../../utils/countdown'
 import { dateToTimestamp, pad2 } from '../../utils/date'
 import { tapLog } from '../../utils/flow'
+import { ownAddress } from '../../utils/launchLink'
+import { address, productLink, readQuery, route } from '../../utils/routes'
 import { checkAuthInfo, formatHtml, isRecord, positiveId, storedUserId } from '../../utils/util'
 
-const HOME = '/pages/index/index'
-const BASKET = '/pages/basket/basket'
-const SUBMIT_ORDER = '/pages/submit-order/submit-order'
-const GROUP_CONFIRM = '/pages/groupConfirmOrder/groupConfirmOrder'
-const GROUP_TEAM = '/pages/spellGroupDetails/spellGroupDetails'
-const DIS_CENTER = '/pages/dis-center/dis-center'
 
 const NO_PRODUCT = '商品不存在或已下架'
 const LOAD_FAILED = '商品信息加载失败，请稍后再试'
@@ -120,6 +116,8 @@ export default definePage({
   reviews: null as ReviewLoader | null,
   /** The distributor's card number, carried by the share code. */
   distCardNo: '',
+  /** The card number of the distributor whose product link opened the page (kept; no request sends it). */
+  sharerCardNo: '',
   basketPending: false,
   collectionPending: false,
   /** A move to a checkout is under way: a second tap opens no second page. */
@@ -130,9 +128,11 @@ export default definePage({
   teamTimer: null as Countdown | null,
 
   onLoad(query) {
-    const prodId = positiveId(query.prodid) ?? 0
-    const groupActivityId = positiveId(query.groupActivityId) ?? 0
-    this.setData({ prodId, groupActivityId, bannerEnter: query.bannerEnter === '1' })
+    const q = readQuery(route.prod, query)
+    const prodId = q.prodid ?? 0
+    const groupActivityId = q.groupActivityId ?? 0
+    this.sharerCardNo = q.cardNo ?? ''
+    this.setData({ prodId, groupActivityId, bannerEnter: q.bannerEnter === true })
     if (!prodId) {
       this.setData({ loadError: NO_PRODUCT })
       return
@@ -368,7 +368,7 @@ export default definePage({
       }
       platform().storage.set(ORDER_ITEM_KEY, JSON.stringify(item))
       this.setData({ skuShow: false })
-      void navigateTo(`${SUBMIT_ORDER}?orderEntry=${BUY_NOW_ENTRY}`)
+      void navigateTo(address(route.submitOrder, { orderEntry: BUY_NOW_ENTRY }))
     })
   },
 
@@ -385,7 +385,7 @@ export default definePage({
       }
       platform().storage.set(GROUP_ORDER_ITEM_KEY, JSON.stringify(item))
       this.setData({ skuShow: false })
-      void navigateTo(GROUP_CONFIRM)
+      void navigateTo(route.groupConfirmOrder.path)
     })
   },
 
@@ -393,7 +393,7 @@ export default definePage({
   toSpellGroupDetails(groupTeamId: unknown) {
     const id = positiveId(groupTeamId)
     if (id === null) return
-    void navigateTo(`${GROUP_TEAM}?groupTeamId=${encodeURIComponent(String(id))}`)
+    void navigateTo(address(route.spellGroupDetails, { groupTeamId: id }))
   },
 
   /** The collection icon: the new state is the service's answer. */
@@ -422,17 +422,17 @@ export default definePage({
   },
 
   toBasket() {
-    void switchTab(BASKET)
+    void switchTab(route.basket.path)
   },
 
   goBack() {
     // Opened on its own (a shared link), there is no page to go back to: the home tab instead.
     if (getCurrentPages().length > 1) void navigateBack(1)
-    else void switchTab(HOME)
+    else void switchTab(route.index.path)
   },
 
   toDisCenter() {
-    void navigateTo(DIS_CENTER)
+    void navigateTo(route.disCenter.path)
   },
 
   // ------------------------------------------------------------ view
@@ -508,9 +508,9 @@ export default definePage({
     this.setData({ shareShow: false })
   },
 
-  /** "二维码": the code of this product page with the distributor's card number. */
+  /** "二维码": the code of this product's link, with the distributor's card number; scanned, it opens this page. */
   showWxCode() {
-    const text = `pages/prod/prod?prodid=${this.data.prodId}&cardNo=${encodeURIComponent(this.distCardNo)}`
+    const text = productLink(ownAddress(), { prodid: this.data.prodId, cardNo: this.distCardNo })
     platform()
       .qrcode.toDataURL(text)
       .then(
