@@ -34,7 +34,7 @@ export default definePage({
     lat: '' as number | '',
     lng: '' as number | '',
     stationName: '',
-    /** A reply has arrived: the empty text may show. */
+    /** A reply has arrived, or there is no position to ask with: the empty text may show. */
     loaded: false,
   }),
 
@@ -85,9 +85,9 @@ export default definePage({
       )
   },
 
-  /** Without a position nothing is asked for; the list stays as it was. */
+  /** Without a position nothing is asked for; the list stays as it was ("暂无门店" when it was empty). */
   noPosition() {
-    this.setData({ lat: '', lng: '' })
+    this.setData({ lat: '', lng: '', loaded: true })
     platform().dialog.showToast({ title: NO_POSITION, icon: 'none', duration: NO_POSITION_MS })
   },
 
