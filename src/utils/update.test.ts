@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, installTestPlatform, type TestPlatform } from '../platform/testing'
-import { handleVersionReply, isTrustedAddress, verifyPackage } from './update'
+import { handleVersionReply, isTrustedAddress, PKG_URL_REFUSED, verifyPackage } from './update'
 
 const PACKAGE = new TextEncoder().encode('resource package bytes')
 let publicKey = ''
@@ -113,6 +113,13 @@ describe('full installation package', () => {
     await handleVersionReply({ update: true })
     expect(p.dialog.modals).toHaveLength(1)
     expect(p.runtime.openedUrls).toEqual([])
+    expect(p.dialog.toasts).toEqual([])
+  })
+
+  it('confirming a pkgUrl that is not https opens nothing and says so', async () => {
+    await handleVersionReply({ update: true, pkgUrl: 'http://dl.example/app.apk' })
+    expect(p.runtime.openedUrls).toEqual([])
+    expect(p.dialog.lastToast()).toMatchObject({ title: PKG_URL_REFUSED, icon: 'none' })
   })
 })
 

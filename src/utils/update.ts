@@ -14,6 +14,8 @@ export interface VersionReply {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+/** Told on confirmation when the installation package's address is refused (not https). */
+export const PKG_URL_REFUSED = '更新地址无效，请通过应用商店更新'
 
 /** https addresses only; the loopback address of the stand-in service is let through over http. */
 export function isTrustedAddress(address: string): boolean {
@@ -87,7 +89,10 @@ export async function handleVersionReply(reply: unknown, trustedKey = updatePubl
   const { dialog, runtime } = platform()
   const answer = await dialog.showModal({ title: '更新提示', content: '发现新版本', showCancel: true })
   if (answer.confirm) {
-    if (typeof r.pkgUrl === 'string' && r.pkgUrl && isTrustedAddress(r.pkgUrl)) runtime.openURL(r.pkgUrl)
+    if (typeof r.pkgUrl !== 'string' || !r.pkgUrl) return
+    // Only an https address is opened; the customer hears why nothing opens.
+    if (isTrustedAddress(r.pkgUrl)) runtime.openURL(r.pkgUrl)
+    else dialog.showToast({ title: PKG_URL_REFUSED, icon: 'none' })
   } else {
     dialog.showToast({ title: '取消更新', icon: 'none' })
   }
