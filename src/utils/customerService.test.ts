@@ -3,12 +3,12 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Fab from '../components/Fab/Fab.vue'
 import { startTestApp } from '../testing/app'
+import { CUSTOMER, loggedIn } from '../testing/customer'
 import { imPassword, serviceHotline } from './config'
 import { openCustomerService } from './customerService'
 
 vi.mock('./config', async (importOriginal) => ({ ...(await importOriginal<typeof import('./config')>()), imPassword: 'chat-secret' }))
 
-const LOGIN = { userId: 'demo-user-1', access_token: 'abc' }
 const consoleCalls: unknown[][] = []
 
 beforeEach(() => {
@@ -29,21 +29,21 @@ async function start(storage: Record<string, unknown>, systemInfo = {}) {
 
 describe('openCustomerService', () => {
   it('opens the chat on Android with the customer and the configured password, and shows the answer', async () => {
-    const t = await start({ loginResult: LOGIN, appType: 5 })
+    const t = await start(loggedIn({ appType: 5 }))
     t.platform.plugins.answers.toCustomer = '客服连接失败'
     openCustomerService()
     await t.settle()
     expect(imPassword).toBe('chat-secret')
-    expect(t.platform.plugins.calls).toEqual([{ method: 'toCustomer', args: { username: 'demo-user-1', password: 'chat-secret' } }])
+    expect(t.platform.plugins.calls).toEqual([{ method: 'toCustomer', args: { username: CUSTOMER.userId, password: 'chat-secret' } }])
     expect(t.platform.dialog.toastTitles()).toEqual(['客服连接失败'])
     expect(t.platform.phone.calls).toEqual([])
     expect(JSON.stringify(consoleCalls.map((args) => args.map(String)))).not.toContain('chat-secret')
   })
 
   it.each([
-    ['on iOS', { loginResult: LOGIN, appType: 6 }, true],
-    ['before the client type is stored', { loginResult: LOGIN, appType: '' }, true],
-    ['on Android without the plugin', { loginResult: LOGIN, appType: 5 }, false],
+    ['on iOS', loggedIn({ appType: 6 }), true],
+    ['before the client type is stored', loggedIn({ appType: '' }), true],
+    ['on Android without the plugin', loggedIn({ appType: 5 }), false],
   ])('dials the hotline %s', async (_name, storage, pluginThere) => {
     const t = await start(storage)
     t.platform.plugins.available = pluginThere
@@ -67,7 +67,7 @@ describe('openCustomerService', () => {
 
 describe('floating button', () => {
   it('stands 60 px from the window width and height and starts customer service on a tap', async () => {
-    const t = await start({ loginResult: LOGIN, appType: 6 }, { windowWidth: 390, windowHeight: 844 })
+    const t = await start(loggedIn({ appType: 6 }), { windowWidth: 390, windowHeight: 844 })
     const wrapper = mount(Fab)
     const style = (wrapper.element as HTMLElement).style
     expect([style.left, style.top]).toEqual(['330px', '784px'])

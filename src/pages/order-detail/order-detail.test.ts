@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { localDateTimeText } from '../../testing/time'
 import { LOGIN_PAGE } from '../../utils/api'
 import detailDef, {
@@ -22,7 +23,6 @@ type DetailPage = PageOf<typeof detailDef>
 
 const DETAIL = '/pages/order-detail/order-detail'
 const OTHER = '/pages/about-us/about-us'
-const LOGGED_IN = { loginResult: { userId: 'demo-user-1', access_token: 'abc' }, token: 'bearerabc' }
 /** An order number with characters that must not reach a path unencoded. */
 const N = '1800 0/01?x'
 const MINUTE = 60_000
@@ -90,7 +90,7 @@ async function open(
   route = `${DETAIL}?orderNum=${encodeURIComponent(N)}`,
   pickupReply: FakeReply = { data: PICKUP_DATA },
 ): Promise<DetailPage> {
-  t = await startTestApp({ storage: LOGGED_IN })
+  t = await startTestApp({ storage: loggedIn() })
   t.platform.http
     .on('POST', '/flowAnalysis/log', { data: true })
     .on('GET', '/p/myOrder/orderDetail', reply)

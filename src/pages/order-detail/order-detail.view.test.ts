@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { renderPage } from '../../testing/view'
 import OrderDetailView from './order-detail.vue'
 
@@ -37,7 +38,7 @@ function detail(extra: Record<string, unknown> = {}) {
 
 async function render(reply: Record<string, unknown>) {
   const r = await renderPage('/pages/order-detail/order-detail?orderNum=' + String(reply.orderNumber), OrderDetailView, {
-    platform: { storage: { loginResult: { userId: 'u' }, token: 'bearerx' }, systemInfo: { platform: 'ios' } },
+    platform: { storage: loggedIn(), systemInfo: { platform: 'ios' } },
     setup: ({ platform }) =>
       platform.http
         .on('POST', '/flowAnalysis/log', { data: true })

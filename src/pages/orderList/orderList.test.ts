@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply, type RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { CUSTOMER, loggedIn } from '../../testing/customer'
 import { localDateTimeText } from '../../testing/time'
 import { ORDER_EXPIRED } from '../../utils/orderActions'
 import listDef, { countOf, DELETE_FAILED, LOAD_FAILED, refundMark, rowButtons, stateName } from './orderList'
@@ -10,7 +11,6 @@ type ListPage = PageOf<typeof listDef>
 
 const LIST = '/pages/orderList/orderList'
 const OTHER = '/pages/about-us/about-us'
-const LOGGED_IN = { loginResult: { userId: 'demo-user-1', access_token: 'abc' }, token: 'bearerabc' }
 const START = new Date(2026, 11, 28, 10, 0, 0).getTime()
 const ago = (minutes: number) => localDateTimeText(START - minutes * 60_000)
 
@@ -52,7 +52,7 @@ function pageOf(rows: unknown[], req: RecordedRequest): FakeReply {
 }
 
 async function open(query = '', setup?: () => void): Promise<ListPage> {
-  t = await startTestApp({ storage: LOGGED_IN }, OTHER)
+  t = await startTestApp({ storage: loggedIn() }, OTHER)
   t.platform.http
     .on('POST', '/flowAnalysis/log', { data: true })
     .on('GET', '/p/myOrder/myOrder', (req) => pageOf(ordersByStatus[req.query.status!] ?? [], req))
@@ -417,7 +417,7 @@ describe('actions on a row', () => {
     page.toKeFu()
     await t.settle()
     // the test device is an Android phone: the chat with the customer's id
-    expect(t.platform.plugins.calls.filter((c) => c.method === 'toCustomer')).toMatchObject([{ args: { username: 'demo-user-1' } }])
+    expect(t.platform.plugins.calls.filter((c) => c.method === 'toCustomer')).toMatchObject([{ args: { username: CUSTOMER.userId } }])
     expect(tapLogs()).toBe(logs + 1)
   })
 })

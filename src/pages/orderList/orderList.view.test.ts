@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { localDateTimeText } from '../../testing/time'
 import OrderListView from './orderList.vue'
 
-const LOGGED_IN = { loginResult: { userId: 'demo-user-1', access_token: 'abc' }, token: 'bearerabc' }
 const START = new Date(2026, 11, 28, 10, 0, 0).getTime()
 const DETAIL = '/pages/order-detail/order-detail'
 
@@ -26,7 +26,7 @@ function page(records: unknown[], current = 1, pages = 1) {
 }
 
 async function render(query: string, setup: () => void) {
-  t = await startTestApp({ storage: LOGGED_IN }, '/pages/about-us/about-us')
+  t = await startTestApp({ storage: loggedIn() }, '/pages/about-us/about-us')
   t.platform.http.on('POST', '/flowAnalysis/log', { data: true })
   setup()
   await t.router.navigateTo('/pages/orderList/orderList' + query)

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import PayResult from './pay-result.vue'
 
 const RESULT = '/pages/pay-result/pay-result'
@@ -12,7 +13,7 @@ const ENC = encodeURIComponent(NUMBERS)
 let t: TestApp
 
 async function render(query: string) {
-  t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1' }, token: 'bearert' } }, '/pages/about-us/about-us')
+  t = await startTestApp({ storage: loggedIn({ launchFlag: true }) }, '/pages/about-us/about-us')
   t.platform.http
     .on('GET', '/p/order/getOrderPayInfoByOrderNumber', { statusCode: 400, data: '订单已支付' })
     .on('GET', '/p/card/list', { data: [{ id: 1, card: '8800000001', balance: 500, stored: true }] })

@@ -5,6 +5,7 @@ import type { AnyPage } from '../../framework'
 import { PAGE_KEY } from '../../framework/usePage'
 import { fakeQrDataURL, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import PaySuccess from './paySuccess.vue'
 
 const PAGE = '/pages/paySuccess/paySuccess'
@@ -27,7 +28,7 @@ const STATION = {
 let t: TestApp
 
 async function render(query: string, details: Record<string, FakeReply>) {
-  t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1' }, token: 'bearert' } }, '/pages/about-us/about-us')
+  t = await startTestApp({ storage: loggedIn({ launchFlag: true }) }, '/pages/about-us/about-us')
   t.platform.http
     .on('GET', '/p/myOrder/orderDetail', (req) => details[req.query.orderNumber!] ?? { statusCode: 400, data: '订单不存在' })
     .on('GET', '/p/myStationOrder/stationDetail', { data: STATION })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply, type FakeHandler, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { localDateTimeText } from '../../testing/time'
 import { resetOrderPay } from '../../utils/pay'
 import { whileSlowToLoad } from '../../utils/pay.testing'
@@ -10,7 +11,6 @@ import cashierDef, { BIND_CARD, NO_CARD, ORDER_LIST } from './payWay'
 type Cashier = PageOf<typeof cashierDef>
 
 const CASHIER = '/pages/payWay/payWay'
-const LOGGED_IN = { loginResult: { userId: 'demo-user-1', access_token: 'abc' }, token: 'bearerabc' }
 const NOW = new Date(2026, 11, 28, 10, 0, 0).getTime()
 const HOUR = 3600_000
 const NUMBERS = '180000000000000001,180000000000000002'
@@ -52,7 +52,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   vi.setSystemTime(NOW)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  t = await startTestApp({ storage: LOGGED_IN }, '/pages/about-us/about-us')
+  t = await startTestApp({ storage: loggedIn() }, '/pages/about-us/about-us')
   t.platform.http
     .on('POST', '/flowAnalysis/log', { data: true })
     .on('GET', '/p/myOrder/myOrder', { data: { records: [], current: 1, pages: 0, total: 0 } })

@@ -2,6 +2,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
+import { loggedIn } from '../../testing/customer'
 import { localDateTimeText } from '../../testing/time'
 import { renderPage } from '../../testing/view'
 import cashierDef from './payWay'
@@ -11,7 +12,7 @@ type Cashier = PageOf<typeof cashierDef>
 
 async function render(query: string, info: Record<string, unknown>) {
   return renderPage<Cashier>(`/pages/payWay/payWay?orderNumbers=1${query}`, PayWay, {
-    platform: { storage: { loginResult: { userId: 'u1' }, token: 'bearert' } },
+    platform: { storage: loggedIn() },
     entry: '/pages/about-us/about-us',
     setup: ({ platform }) =>
       platform.http

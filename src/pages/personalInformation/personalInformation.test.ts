@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { CUSTOMER_TOKEN, loggedIn } from '../../testing/customer'
 import profileDef, { LOAD_FAILED, NOT_LOADED, SAVED, UPLOAD_FAILED, UPLOAD_PATH } from './personalInformation'
 
 type Profile = PageOf<typeof profileDef>
 
 const ME = '/pages/user/user'
 const PROFILE = '/pages/personalInformation/personalInformation'
-const LOGGED_IN = { loginResult: { userId: 'demo-user-1', access_token: 'abc' }, token: 'bearerabc' }
 const INFO = { nickName: '小麦', pic: 'http://x/old.png', sex: '1', birthDate: '', userMobile: '13800000000', score: 1280 }
 const UPLOADED = { filePath: '2026/12/28/abc.png', resourcesUrl: 'http://x/uploads/' }
 
@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 async function openProfile(info: FakeReply | (() => Promise<FakeReply>) = { data: INFO }): Promise<Profile> {
-  t = await startTestApp({ storage: LOGGED_IN })
+  t = await startTestApp({ storage: loggedIn() })
   t.platform.http
     .on('GET', '/p/user/userInfo', info)
     .on('GET', '/p/user/census', { data: {} })
@@ -78,7 +78,7 @@ describe('picture upload', () => {
     expect(t.platform.images.chooseCalls).toEqual([{ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }])
     const sent = t.platform.http.find('POST', UPLOAD_PATH)!
     expect(sent.file).toMatchObject({ name: 'file' })
-    expect(sent.headers.Authorization).toBe('bearerabc')
+    expect(sent.headers.Authorization).toBe(CUSTOMER_TOKEN)
     expect(t.platform.dialog.loadingCalls.at(-1)).toEqual({ mask: true })
     expect(t.platform.dialog.loadingVisible).toBe(false)
     expect(page.data.photoFiles).toBe('http://x/uploads/2026/12/28/abc.png')

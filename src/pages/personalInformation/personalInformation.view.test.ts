@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { renderPage } from '../../testing/view'
 import profileDef from './personalInformation'
 import ProfileView from './personalInformation.vue'
@@ -13,7 +14,7 @@ let t: TestApp
 
 async function render(info: Record<string, unknown>) {
   const r = await renderPage<Profile>(PROFILE, ProfileView, {
-    platform: { storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } },
+    platform: { storage: loggedIn() },
     setup: ({ platform }) =>
       platform.http
         .on('GET', '/p/user/userInfo', { data: { nickName: '小麦', pic: '', sex: 0, birthDate: '', userMobile: '13800000000', score: 0, ...info } })

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { openPage } from '../../testing/view'
 import gridDef, { CANCEL_FAILED } from './prod-classify'
 
 const GRID = '/pages/prod-classify/prod-classify'
-const LOGIN = { loginResult: { userId: 'demo-user-1', access_token: 'abc' }, token: 'bearerabc' }
 
 let t: TestApp
 
@@ -28,7 +28,7 @@ async function openGrid(url: string, setup: () => void = () => {}) {
     t = app
     setup()
   }
-  await openPage(url, { platform: { storage: LOGIN }, setup: answer, fresh: true })
+  await openPage(url, { platform: { storage: loggedIn() }, setup: answer, fresh: true })
   return grid()
 }
 

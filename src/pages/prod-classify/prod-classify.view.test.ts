@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { mountView, openPage } from '../../testing/view'
 import GridView from './prod-classify.vue'
 
@@ -16,7 +17,7 @@ async function gridPage(sts: number, count: number, pages: number): Promise<AnyP
     data: { records: rows.slice((current - 1) * 10, current * 10), current, pages, total: count },
   })
   const opened = await openPage(`${GRID}?sts=${sts}&tagid=1`, {
-    platform: { storage: { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } },
+    platform: { storage: loggedIn() },
     setup: ({ platform }) =>
       platform.http
         .on('GET', '/prod/couponProds', (req) => reply(Number(req.query.current)))

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { LOGIN_PAGE } from '../../utils/api'
 import prodDef, { dayTimeLeft, sliceTeams } from './prod'
 
 type ProdPage = PageOf<typeof prodDef>
 
 const PROD = '/pages/prod/prod'
-const LOGIN = { userId: 'demo-user-1', access_token: 'abc' }
-const LOGGED_IN = { loginResult: LOGIN, token: 'bearerabc' }
 
 function skus() {
   return [
@@ -80,7 +79,7 @@ afterEach(() => {
 
 describe('loading', () => {
   it('loads the detail, groups the SKUs at the product price and asks the rest in normal mode', async () => {
-    const page = await openProd({ storage: LOGGED_IN })
+    const page = await openProd({ storage: loggedIn() })
     const http = t.platform.http
     expect(http.find('GET', '/prod/prodInfo')!.query).toEqual({ prodId: '7' })
     expect(page.data.imgs).toEqual(['/a.png', '/b.png'])
@@ -146,7 +145,7 @@ describe('carousel and video', () => {
 
 describe('basket write', () => {
   it('adds the current SKU behind the mask, logs the addition and refreshes the badge', async () => {
-    const page = await openProd({ storage: LOGGED_IN })
+    const page = await openProd({ storage: loggedIn() })
     page.toChooseItem('巧克力', '口味')
     page.onCountPlus()
     page.showSku(0)
@@ -182,7 +181,7 @@ describe('basket write', () => {
   })
 
   it('closes the indicator and shows the refusal, and a later tap can try again', async () => {
-    const page = await openProd({ storage: LOGGED_IN })
+    const page = await openProd({ storage: loggedIn() })
     t.platform.http.on('POST', '/p/shopCart/changeItem', { statusCode: 400, raw: '库存不足，该规格最多可购买5件' })
     page.showSku(0)
     page.addToCart()
@@ -196,7 +195,7 @@ describe('basket write', () => {
   })
 
   it('sends one write for a double tap', async () => {
-    const page = await openProd({ storage: LOGGED_IN })
+    const page = await openProd({ storage: loggedIn() })
     const write = deferredReply()
     t.platform.http.on('POST', '/p/shopCart/changeItem', () => write.reply)
     page.addToCart()
@@ -209,7 +208,7 @@ describe('basket write', () => {
   })
 
   it('does nothing while the choice is no SKU', async () => {
-    const page = await openProd({ storage: LOGGED_IN })
+    const page = await openProd({ storage: loggedIn() })
     page.toChooseItem('巧克力', '口味')
     page.toChooseItem('8寸', '尺寸')
     const loadings = t.platform.dialog.loadingCalls.length
@@ -224,7 +223,7 @@ describe('basket write', () => {
 
 describe('buy now and teams', () => {
   it('hands the SKU, count and shop to order submission', async () => {
-    const page = await openProd({ storage: LOGGED_IN })
+    const page = await openProd({ storage: loggedIn() })
     page.toChooseItem('8寸', '尺寸')
     page.buyNow()
     page.buyNow()
@@ -251,7 +250,7 @@ describe('buy now and teams', () => {
     nowTime: '2030-01-01 10:00:00',
   }
 
-  async function openGroup(storage: Record<string, unknown> = LOGGED_IN): Promise<ProdPage> {
+  async function openGroup(storage: Record<string, unknown> = loggedIn()): Promise<ProdPage> {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     return openProd({ storage, query: 'prodid=7&groupActivityId=5', setup: () => t.platform.http.on('GET', '/prod/groupInfo', { data: GROUP }) })
   }
@@ -320,7 +319,7 @@ describe('buy now and teams', () => {
 
 describe('collection', () => {
   it('takes the state from the answer and tells it', async () => {
-    const page = await openProd({ storage: LOGGED_IN })
+    const page = await openProd({ storage: loggedIn() })
     const answers = [true, true, false]
     t.platform.http.on('POST', '/p/user/collection/addOrCancel', () => ({ data: answers.shift() }))
     for (const expected of [true, true, false]) {
@@ -337,7 +336,7 @@ describe('collection', () => {
   })
 
   it('keeps the state on a reply of the wrong shape or a refusal', async () => {
-    const page = await openProd({ storage: LOGGED_IN })
+    const page = await openProd({ storage: loggedIn() })
     for (const reply of [{ data: 'ok' }, { statusCode: 400, raw: '收藏失败' }]) {
       t.platform.http.on('POST', '/p/user/collection/addOrCancel', reply)
       page.addOrCancelCollection()

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { NOTHING_CHOSEN } from './selectStore'
 import SelectStoreView from './selectStore.vue'
 
@@ -42,7 +43,7 @@ function station(stationId: number, name: string) {
 const STATIONS = [station(1, '人民广场店'), station(2, '淮海中路店'), station(3, '静安寺店')]
 
 async function openChooser(opts: { stations?: unknown[]; held?: unknown; fail?: boolean } = {}) {
-  t = await startTestApp({ storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } }, OPENER)
+  t = await startTestApp({ storage: loggedIn({ launchFlag: true }) }, OPENER)
   t.platform.location.fail = opts.fail ?? false
   t.platform.location.position = { latitude: 31.23, longitude: 121.47 }
   t.platform.http.on('GET', PATH, { data: opts.stations ?? STATIONS })

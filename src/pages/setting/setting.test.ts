@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAY_CODE_PATH, PayCode } from '../../components/pay/pay'
 import { flush } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { CUSTOMER_TOKEN, loggedIn } from '../../testing/customer'
 
-const LOGIN = { userId: 'demo-user-1', access_token: 'abc' }
 const RECORD = { pageId: 6, step: 4 }
 
 beforeEach(() => {
@@ -44,17 +44,17 @@ describe('settings page', () => {
 
 describe('logout', () => {
   it('logs the tap with the old record first, then ends the login and the visit and switches to the home tab', async () => {
-    const t = await openSettings({
-      loginResult: LOGIN,
-      token: 'bearerabc',
-      flowAnalysisLogDto: RECORD,
-      step: 4,
-      uuid: 'old-uuid',
-      uuidSession: 'old-session',
-      sessionTimeStamp: 1,
-      appType: 5,
-      recentProdSearch: ['蛋糕'],
-    })
+    const t = await openSettings(
+      loggedIn({
+        flowAnalysisLogDto: RECORD,
+        step: 4,
+        uuid: 'old-uuid',
+        uuidSession: 'old-session',
+        sessionTimeStamp: 1,
+        appType: 5,
+        recentProdSearch: ['蛋糕'],
+      }),
+    )
     t.platform.tabBar.setTabBarBadge({ index: 2, text: '3' })
     t.globalData.totalCartCount = 3
     t.platform.http.on('GET', PAY_CODE_PATH, { data: '123456789012345678' })
@@ -76,7 +76,7 @@ describe('logout', () => {
     const taps = t.platform.http.findAll('POST', '/flowAnalysis/log').filter((r) => (r.body as { visitType?: number }).visitType === 3)
     expect(taps).toHaveLength(1)
     expect(taps[0]!.body).toMatchObject({ ...RECORD, visitType: 3, uuid: 'old-uuid', uuidSession: 'old-session' })
-    expect(taps[0]!.headers.Authorization).toBe('bearerabc')
+    expect(taps[0]!.headers.Authorization).toBe(CUSTOMER_TOKEN)
 
     expect('loginResult' in left).toBe(false)
     expect('token' in left).toBe(false)

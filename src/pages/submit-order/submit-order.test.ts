@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply, type RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import type { UserAddr } from '../../types/address'
 import type { Station } from '../../types/station'
 import submitDef, { BAD_GOODS, NEED_ADDRESS, NEED_DELIVERY_TIME, NEED_PICKUP_TIME, NEED_STATION } from './submit-order'
@@ -10,8 +11,7 @@ type SubmitPage = PageOf<typeof submitDef>
 
 const SUBMIT = '/pages/submit-order/submit-order'
 const OTHER = '/pages/about-us/about-us'
-const LOGGED_IN = { loginResult: { userId: 'demo-user-1', access_token: 'abc' }, token: 'bearerabc' }
-const BASKET = { ...LOGGED_IN, basketIds: JSON.stringify([11, 12]) }
+const BASKET = loggedIn({ basketIds: JSON.stringify([11, 12]) })
 const BUY_NOW_ITEM = { prodId: 7, skuId: 71, prodCount: 2, shopId: 3, distributionCardNo: '' }
 
 function addr(addrId: number): UserAddr {
@@ -124,7 +124,7 @@ afterEach(() => {
 describe('showing the order', () => {
   it.each([
     ['the basket lines', BASKET, 'orderEntry=0', { basketIds: [11, 12], orderItem: null }],
-    ['a buy-now', { ...LOGGED_IN, orderItem: JSON.stringify(BUY_NOW_ITEM) }, 'orderEntry=1', { basketIds: [], orderItem: BUY_NOW_ITEM }],
+    ['a buy-now', loggedIn({ orderItem: JSON.stringify(BUY_NOW_ITEM) }), 'orderEntry=1', { basketIds: [], orderItem: BUY_NOW_ITEM }],
   ])('asks the days and confirms %s, then keeps the reply', async (_name, storage, query, goods) => {
     const page = await open({ storage, query })
     expect(lastBody('deliveryTime')).toEqual({ ...goods, stationId: '' })
@@ -189,11 +189,11 @@ describe('showing the order', () => {
   })
 
   it.each([
-    ['unreadable basket lines', { ...LOGGED_IN, basketIds: '{oops' }, 'orderEntry=0'],
-    ['no basket lines', { ...LOGGED_IN, basketIds: '[]' }, 'orderEntry=0'],
-    ['basket lines that are not ids', { ...LOGGED_IN, basketIds: '["a"]' }, 'orderEntry=0'],
-    ['no buy-now record', LOGGED_IN, 'orderEntry=1'],
-    ['a buy-now record without a SKU', { ...LOGGED_IN, orderItem: JSON.stringify({ prodId: 7, prodCount: 1 }) }, 'orderEntry=1'],
+    ['unreadable basket lines', loggedIn({ basketIds: '{oops' }), 'orderEntry=0'],
+    ['no basket lines', loggedIn({ basketIds: '[]' }), 'orderEntry=0'],
+    ['basket lines that are not ids', loggedIn({ basketIds: '["a"]' }), 'orderEntry=0'],
+    ['no buy-now record', loggedIn(), 'orderEntry=1'],
+    ['a buy-now record without a SKU', loggedIn({ orderItem: JSON.stringify({ prodId: 7, prodCount: 1 }) }), 'orderEntry=1'],
     ['no entry', BASKET, 'x=1'],
   ])('says the order is wrong and sends nothing for %s', async (_name, storage, query) => {
     const page = await open({ storage, query })
@@ -419,7 +419,7 @@ describe('submitting', () => {
 describe('choosers', () => {
   it('opens the address list as a chooser and the station chooser for the first shop, once per tap burst', async () => {
     const page = await open({
-      storage: { ...LOGGED_IN, orderItem: JSON.stringify(BUY_NOW_ITEM) },
+      storage: loggedIn({ orderItem: JSON.stringify(BUY_NOW_ITEM) }),
       query: 'orderEntry=1',
       setup: () => t.platform.http.on('POST', '/p/order/confirm', () => new Promise<FakeReply>(() => {})),
     })

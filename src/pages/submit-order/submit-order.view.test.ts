@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { renderPage } from '../../testing/view'
 import submitDef from './submit-order'
 import SubmitOrderView from './submit-order.vue'
@@ -42,7 +43,7 @@ function confirmReply(extra: Record<string, unknown> = {}) {
 
 async function render(reply: Record<string, unknown>) {
   const r = await renderPage('/pages/submit-order/submit-order?orderEntry=0', SubmitOrderView, {
-    platform: { storage: { loginResult: { userId: 'u' }, token: 'bearerx', basketIds: '[1,2]' } },
+    platform: { storage: loggedIn({ basketIds: '[1,2]' }) },
     setup: ({ platform }) =>
       platform.http
         .on('POST', '/flowAnalysis/log', { data: true })

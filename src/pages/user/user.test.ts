@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { deferredReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { CUSTOMER, loggedIn, logIn } from '../../testing/customer'
 import userDef, { GIFT_CARD_TIP } from './user'
 
 type Me = PageOf<typeof userDef>
 
 const ME = '/pages/user/user'
 const LOGIN_PAGE = '/pages/accountLogin/accountLogin'
-const LOGGED_IN = { loginResult: { userId: 'demo-user-1', access_token: 'abc' }, token: 'bearerabc' }
 const INFO = { nickName: '小麦', pic: 'http://x/a.png', sex: 0, birthDate: '', userMobile: '13800000000', score: 1280 }
 const CENSUS = { prodFavoriteNum: 4, couponNum: 3, cardNumber: 2 }
 const COUNTS = { unPay: 1, payed: 2, consignment: 0, refund: 1 }
@@ -20,7 +20,7 @@ beforeEach(() => {
 })
 
 async function openMe(opts: { visitor?: boolean } = {}): Promise<Me> {
-  t = await startTestApp({ storage: opts.visitor ? {} : LOGGED_IN })
+  t = await startTestApp({ storage: opts.visitor ? {} : loggedIn() })
   t.platform.http
     .on('GET', '/p/user/userInfo', { data: INFO })
     .on('GET', '/p/user/census', { data: CENSUS })
@@ -73,8 +73,7 @@ describe('me tab on show', () => {
 
   it("shows nothing of the customer before when another one has logged in and the replies fail", async () => {
     const page = await openMe()
-    t.platform.storage.set('loginResult', { userId: 'other-user', access_token: 'xyz' })
-    t.platform.storage.set('token', 'bearerxyz')
+    logIn(t.platform.storage, { userId: 'other-user', access_token: 'xyz' })
     t.platform.http
       .on('GET', '/p/user/userInfo', { statusCode: 500, raw: '' })
       .on('GET', '/p/user/census', { data: 'oops' })
@@ -188,7 +187,7 @@ describe('me tab entries', () => {
     await t.settle()
     expect(t.platform.http.find('POST', '/flowAnalysis/log')?.body).toMatchObject({ visitType: 3 })
     // Android: the chat with the customer's id
-    expect(t.platform.plugins.calls.filter((c) => c.method === 'toCustomer')).toMatchObject([{ args: { username: 'demo-user-1' } }])
+    expect(t.platform.plugins.calls.filter((c) => c.method === 'toCustomer')).toMatchObject([{ args: { username: CUSTOMER.userId } }])
 
     page = await openMe({ visitor: true })
     page.toKeFu()

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { renderPage } from '../../testing/view'
 import UserView from './user.vue'
 
@@ -9,7 +10,7 @@ let t: TestApp
 
 async function render(opts: { visitor: boolean; pic?: string; counts?: Record<string, number> }) {
   const r = await renderPage(ME, UserView, {
-    platform: { storage: opts.visitor ? {} : { loginResult: { userId: 'demo-user-1' }, token: 'bearerabc' } },
+    platform: { storage: opts.visitor ? {} : loggedIn() },
     setup: ({ platform }) =>
       platform.http
         .on('GET', '/p/user/userInfo', { data: { nickName: '小麦', pic: opts.pic ?? '', sex: 0, birthDate: '', userMobile: '13800000000', score: 0 } })
