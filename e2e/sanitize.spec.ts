@@ -36,7 +36,7 @@ test('rich text keeps text and pictures and loses every script vector', async ({
       const kept = formatHtml('<p>松软<b>可口</b></p><img src="https://img.example/a.jpg" width="900">') as string
       return { out, hit: (window as unknown as { __hit?: number }).__hit ?? 0, kept }
     },
-    { url: '/src/utils/util.ts', vectors: VECTORS },
+    { url: '/src/components/richText/sanitize.ts', vectors: VECTORS },
   )
 
   expect(results.hit).toBe(0)

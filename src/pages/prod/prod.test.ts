@@ -93,12 +93,6 @@ describe('loading', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 
-  it('prepares the description without scripts or event attributes', async () => {
-    const page = await openProd()
-    expect(page.data.content).toContain('松软')
-    expect(page.data.content).not.toMatch(/script|onerror|alert/)
-  })
-
   it('asks the collection flag of a visitor quietly, without a login page', async () => {
     await openProd({ setup: () => t.platform.http.on('GET', '/p/user/collection/isCollection', { statusCode: 401 }) })
     expect(t.stack()).toEqual(['/pages/guide/guide', PROD])

@@ -39,7 +39,7 @@ import { dateToTimestamp, pad2 } from '../../utils/date'
 import { tapLog } from '../../utils/flow'
 import { ownAddress } from '../../utils/launchLink'
 import { address, productLink, readQuery, route } from '../../utils/routes'
-import { checkAuthInfo, formatHtml, isRecord, positiveId, storedUserId } from '../../utils/util'
+import { checkAuthInfo, isRecord, positiveId, storedUserId } from '../../utils/util'
 
 
 const NO_PRODUCT = '商品不存在或已下架'
@@ -84,7 +84,7 @@ export default definePage({
     /** Set when the detail could not be loaded; the page shows it. */
     loadError: '',
     imgs: [] as string[],
-    /** The description, prepared for the rich-text view. */
+    /** The description as the service gives it; the rich-text view sanitises it. */
     content: '',
     ...skuStateData(),
     couponList: [] as Coupon[],
@@ -186,7 +186,7 @@ export default definePage({
       prod: { ...prod, prodDiscountList: Array.isArray(prod.prodDiscountList) ? prod.prodDiscountList : [] },
       imgs,
       current: 1,
-      content: formatHtml(prod.content),
+      content: typeof prod.content === 'string' ? prod.content : '',
       ...groupSkuProp(Array.isArray(prod.skuList) ? prod.skuList : [], prod.price),
     })
   },

@@ -66,6 +66,14 @@ describe('product page view', () => {
     expect(w.find('.prod__bar .prod__price').text()).toBe('¥110.00')
   })
 
+  it('shows the description without scripts or event attributes', async () => {
+    const page = await prodPage({ prod: { content: '<p>松软</p><img src="/c.png" onerror="alert(1)"><script>alert(2)</script>' } })
+    const w = await render(page)
+    const content = w.find('.prod__content')
+    expect(content.text()).toContain('松软')
+    expect(content.html()).not.toMatch(/script|onerror|alert/)
+  })
+
   it('shows the picture of the current SKU under the rows of the SKU sheet too', async () => {
     const page = await prodPage({ prod: { skuList: SKUS.map((s) => (s.skuId === 1 ? { ...s, propertiesPic: '/props-1.png' } : s)) } })
     const w = await render(page)
