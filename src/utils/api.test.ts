@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../testing/app'
-import { apiPath, encodeQuery, getCartCount, latestOnly, loginSuccess, mergePage, nextPage, parseUploadResult, request, upload } from './api'
+import { apiPath, encodeQuery, getCartCount, latestOnly, mergePage, nextPage, parseUploadResult, request, upload } from './api'
 import { domain } from './config'
-import { checkAuthInfo } from './util'
 
 let t: TestApp
 
@@ -101,54 +100,6 @@ describe('request', () => {
   })
 })
 
-describe('refusal for lack of login', () => {
-  it('opens one login page for parallel refusals, without calling back', async () => {
-    t.platform.http.on('GET', /^\/p\//, { statusCode: 401 })
-    const first = send({ url: '/p/a' })
-    const second = send({ url: '/p/b' })
-    await t.settle()
-    expect(t.stack()).toEqual(['/pages/index/index', '/pages/accountLogin/accountLogin'])
-    for (const c of [first, second]) {
-      expect(c.callBack).not.toHaveBeenCalled()
-      expect(c.errCallBack).not.toHaveBeenCalled()
-    }
-    expect(t.platform.http.requests).toHaveLength(2)
-  })
-
-  it('opens the login page again once the first one was closed', async () => {
-    t.platform.http.on('GET', '/p/a', { statusCode: 401 })
-    send({ url: '/p/a' })
-    await t.settle()
-    await t.router.navigateBack()
-    send({ url: '/p/a' })
-    await t.settle()
-    expect(t.stack()).toEqual(['/pages/index/index', '/pages/accountLogin/accountLogin'])
-    expect(t.globalData.isLanding).toBe(true)
-  })
-
-  it('opens one login page for a gated double tap and a refusal together, and again once it was closed', async () => {
-    t.platform.http.on('GET', '/p/a', { statusCode: 401 })
-    const action = vi.fn()
-    checkAuthInfo(action)
-    checkAuthInfo(action)
-    send({ url: '/p/a' })
-    await t.settle()
-    expect(t.stack()).toEqual(['/pages/index/index', '/pages/accountLogin/accountLogin'])
-    await t.router.navigateBack()
-    checkAuthInfo(action)
-    await t.settle()
-    expect(t.stack()).toEqual(['/pages/index/index', '/pages/accountLogin/accountLogin'])
-    expect(action).not.toHaveBeenCalled()
-  })
-
-  it('stays on the page with dontTrunLogin', async () => {
-    t.platform.http.on('GET', '/p/a', { statusCode: 401 })
-    send({ url: '/p/a', dontTrunLogin: true })
-    await t.settle()
-    expect(t.stack()).toEqual(['/pages/index/index'])
-  })
-})
-
 describe('upload', () => {
   it('sends the file with the token and hands the reply text over', async () => {
     t.platform.storage.set('token', 'bearert')
@@ -167,15 +118,7 @@ describe('upload', () => {
   })
 })
 
-describe('session helpers', () => {
-  it('loginSuccess stores the reply and "bearer" directly followed by the access token, then continues', () => {
-    const next = vi.fn()
-    loginSuccess({ access_token: 'tok', userId: 'u1' }, next)
-    expect(t.platform.storage.get('token')).toBe('bearertok')
-    expect(t.platform.storage.get('loginResult')).toEqual({ access_token: 'tok', userId: 'u1' })
-    expect(next).toHaveBeenCalledOnce()
-  })
-
+describe('basket count', () => {
   it.each([
     ['a count', 3, '3'],
     ['an empty basket', 0, undefined],

@@ -9,11 +9,10 @@
 // - a failure the caller does not handle itself, a network failure or a
 //   time-out closes the loading indicator and tells the customer briefly, so
 //   no masked indicator stays up.
-import { getCurrentPages, getRouter, navigateTo } from '../framework'
 import { NetworkError, platform, type HttpMethod, type HttpResponse } from '../platform'
-import type { LoginResult } from '../types/login'
 import { domain, networkTimeout } from './config'
 import { globalData } from './globalData'
+import { BASKET_TAB_INDEX, openLogin, storedToken } from './session'
 
 export interface RequestError {
   /** HTTP status; 0 when no reply arrived (network failure or time-out, already told to the customer). */
@@ -62,7 +61,6 @@ export interface PageResult<T> {
   total: number
 }
 
-export const LOGIN_PAGE = '/pages/accountLogin/accountLogin'
 const UNAUTHORIZED = 401
 const NETWORK_FAILED = '网络异常，请稍后再试'
 const TIMED_OUT = '网络超时，请稍后再试'
@@ -108,8 +106,8 @@ function addressFault(url: string): string | null {
 }
 
 function authHeaders(): Record<string, string> {
-  const token = platform().storage.get('token')
-  return typeof token === 'string' && token ? { Authorization: token } : {}
+  const token = storedToken()
+  return token ? { Authorization: token } : {}
 }
 
 /** The payload of a body text: its JSON value, or the text itself when it is not JSON. */
@@ -124,28 +122,6 @@ function payloadOf(text: string): unknown {
 
 function bodyOf(res: HttpResponse): unknown {
   return typeof res.data === 'string' ? payloadOf(res.data) : res.data
-}
-
-let watchedRouter: unknown = null
-
-function loginPageOpen(): boolean {
-  return getCurrentPages().some((p) => '/' + p.route === LOGIN_PAGE)
-}
-
-/** Opens the login page once for any number of refused requests and gated taps. */
-export function openLogin(): void {
-  const g = globalData()
-  const router = getRouter()
-  if (watchedRouter !== router) {
-    watchedRouter = router
-    // Once the login page is gone (logged in or closed), a later refusal opens it again.
-    router.onChange(() => {
-      if (!loginPageOpen()) globalData().isLanding = false
-    })
-  }
-  if (g.isLanding || loginPageOpen()) return
-  g.isLanding = true
-  void navigateTo(LOGIN_PAGE)
 }
 
 function tell(message: string): void {
@@ -265,17 +241,6 @@ export function parseUploadResult(text: unknown): UploadResult | null {
   const { filePath, resourcesUrl } = value as Record<string, unknown>
   return typeof filePath === 'string' && filePath && typeof resourcesUrl === 'string' ? { filePath, resourcesUrl } : null
 }
-
-/** Keeps a login: the reply under `loginResult`, "bearer" + access token under `token`. */
-export function loginSuccess(result: LoginResult, next: () => void): void {
-  const storage = platform().storage
-  storage.set('loginResult', result)
-  storage.set('token', 'bearer' + result.access_token)
-  globalData().isLanding = false
-  next()
-}
-
-export const BASKET_TAB_INDEX = 2
 
 /** Refreshes the basket count in globalData and the badge of the basket tab. */
 export function getCartCount(): void {

@@ -4,7 +4,7 @@
 import { platform } from '../platform'
 import { imPassword, serviceHotline } from './config'
 import { AppType } from './constants'
-import { checkAuthInfo, storedUserId } from './util'
+import { checkAuthInfo, storedUserId } from './session'
 
 function dialHotline(): void {
   platform()

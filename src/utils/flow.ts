@@ -4,6 +4,7 @@
 import { platform } from '../platform'
 import { request } from './api'
 import { FlowPageId, VisitType } from './constants'
+import { onLogout } from './session'
 import { getUuid } from './util'
 
 /** The record kept under "flowAnalysisLogDto". */
@@ -120,6 +121,8 @@ export function resetFlowSession(): void {
   storage.set(FLOW_KEYS.step, 0)
   storage.set(FLOW_KEYS.record, '')
 }
+
+onLogout(resetFlowSession)
 
 export interface FlowSession {
   uuid: string

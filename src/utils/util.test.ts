@@ -1,59 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '../platform/testing'
-import { openLogin } from './api'
 import {
-  checkAuthInfo,
   checkPhoneNumber,
   checkUserName,
   getUuid,
   positiveId,
   throttle,
 } from './util'
-
-vi.mock('./api', () => ({ openLogin: vi.fn() }))
-
-describe('checkAuthInfo', () => {
-  let p: TestPlatform
-  beforeEach(() => {
-    p = installTestPlatform()
-    vi.mocked(openLogin).mockClear()
-  })
-
-  it('hides the loading indicator, then runs the action for a logged-in customer', () => {
-    p.storage.set('loginResult', { userId: 'u1', nickName: 'x' })
-    p.dialog.showLoading({ mask: true })
-    const action = vi.fn(() => expect(p.dialog.loadingVisible).toBe(false))
-    checkAuthInfo(action)
-    expect(action).toHaveBeenCalledTimes(1)
-    expect(p.dialog.hideLoadingCalls).toBe(1)
-    expect(openLogin).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['nothing stored', undefined],
-    ['an empty text', ''],
-    ['a record without userId', { nickName: 'x' }],
-    ['an empty userId', { userId: '' }],
-    ['a list', ['u1']],
-  ])('with %s: hides loading, opens the login page, drops the action', (_, stored) => {
-    if (stored !== undefined) p.storage.set('loginResult', stored)
-    p.dialog.showLoading()
-    const action = vi.fn()
-    checkAuthInfo(action)
-    expect(action).not.toHaveBeenCalled()
-    expect(p.dialog.hideLoadingCalls).toBe(1)
-    expect(openLogin).toHaveBeenCalledTimes(1)
-  })
-
-  it('treats a corrupt stored login as logged out', () => {
-    p.storage.setRaw('loginResult', '{"userId":')
-    const action = vi.fn()
-    checkAuthInfo(action)
-    expect(action).not.toHaveBeenCalled()
-    expect(openLogin).toHaveBeenCalledTimes(1)
-  })
-})
 
 describe('checkPhoneNumber', () => {
   it.each([

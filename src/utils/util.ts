@@ -1,6 +1,4 @@
-// Common helpers: the login gate, form checks and small conversions.
-import { platform } from '../platform'
-import { openLogin } from './api'
+// Common helpers: form checks and small conversions.
 
 /**
  * A positive whole id as the service, a route or a stored record gives it (a
@@ -14,32 +12,6 @@ export function positiveId(value: unknown): number | null {
 /** A JSON object (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** The `userId` of the stored login, "" when no customer is logged in (or the value is corrupt). */
-export function storedUserId(): string {
-  const login = platform().storage.get('loginResult')
-  if (login === null || typeof login !== 'object' || Array.isArray(login)) return ''
-  const userId = (login as { userId?: unknown }).userId
-  if (typeof userId === 'string') return userId
-  if (typeof userId === 'number' && Number.isFinite(userId)) return String(userId)
-  return ''
-}
-
-/**
- * The login gate. Closes any loading indicator the caller opened; runs `action` when
- * a customer is logged in, otherwise opens the login page on top (one, however many
- * taps and refused requests ask for it) and drops `action`
- * (a login completed there ends on the home tab, not back here).
- */
-export function checkAuthInfo(action: () => void): void {
-  platform().dialog.hideLoading()
-  if (storedUserId()) {
-    action()
-    return
-  }
-  // Once however often it is tapped before the login page is on top.
-  openLogin()
 }
 
 /** A mainland mobile number: "1", a digit from 3 to 9 and nine more digits. */

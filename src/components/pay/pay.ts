@@ -16,13 +16,13 @@
 // beside it) emits `cancelPay`, on which the page sets `showPay` false.
 //
 // The code is a payment credential: it is fetched only while a customer is logged
-// in, forgotten when the popup hides and at logout (`forgetPayCodes`), and never
-// logged.
+// in, forgotten when the popup hides and whenever the customer changes (logout or
+// a new login: `forgetPayCodes`), and never logged.
 import { reactive } from 'vue'
 import { getCurrentPages } from '../../framework'
 import { platform } from '../../platform'
 import { request, showFailure } from '../../utils/api'
-import { checkAuthInfo, storedUserId } from '../../utils/util'
+import { checkAuthInfo, onCustomerChange, storedUserId } from '../../utils/session'
 
 export const PAY_CODE_PATH = '/p/payment/code/dynamic'
 /** Refresh interval of a shown code, in milliseconds. */
@@ -184,10 +184,12 @@ export function codeText(payload: unknown): string | null {
   return /^[0-9A-Za-z_-]+$/.test(body) ? body : null
 }
 
-/** Makes every live popup forget its code (logout). */
+/** Makes every live popup forget its code (at logout and at a new login). */
 export function forgetPayCodes(): void {
   for (const popup of live) popup.forget()
 }
+
+onCustomerChange(forgetPayCodes)
 
 /**
  * What `registerPayCodeButton` needs of a tab page: its `route` (as the page

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import { startTestApp, type TestApp } from '../../testing/app'
-import { checkAuthInfo } from '../../utils/util'
+import { checkAuthInfo } from '../../utils/session'
 
 const LOGIN = '/pages/accountLogin/accountLogin'
 const HOME = '/pages/index/index'

@@ -2,10 +2,11 @@
 // after a WeChat login of an account without a phone; and the password change.
 import { definePage, navigateTo, redirectTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import { LOGIN_PAGE, loginSuccess, request, type RequestError } from '../../utils/api'
+import { request, type RequestError } from '../../utils/api'
 import { AppType } from '../../utils/constants'
 import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
 import { checkPhoneNumber } from '../../utils/util'
+import { LOGIN_PAGE, loginSuccess } from '../../utils/session'
 
 const HOME = '/pages/index/index'
 const PROTOCOL = '/pages/protocol/protocol'

@@ -14,9 +14,10 @@ import { BASKET_IDS_KEY, type BasketItem, type BasketShop } from '../../types/ba
 import { BASKET_ENTRY } from '../../types/order'
 import type { ProdDiscount, Product } from '../../types/product'
 import { getCartCount, latestOnly, request, type RequestError, showFailure } from '../../utils/api'
-import { isRecord, positiveId, storedUserId } from '../../utils/util'
+import { isRecord, positiveId } from '../../utils/util'
 import { amountsOf, isEnterpriseLine, linesOf, readTree, SettleKind, type BasketAmounts } from './tree'
 import { address, route } from '../../utils/routes'
+import { storedUserId } from '../../utils/session'
 
 
 /** The promotion-sheet value of "不参加促销". */

@@ -4,8 +4,8 @@ import { deferredReply, type FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import { openPage } from '../../testing/view'
-import { LOGIN_PAGE } from '../../utils/api'
 import mallDef, { CATEGORY_FAILED } from './category'
+import { LOGIN_PAGE } from '../../utils/session'
 
 const MALL = '/pages/category/category'
 const CATEGORIES = [

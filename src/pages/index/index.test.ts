@@ -4,7 +4,7 @@ import type { PageHandle } from '../../framework/page'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { LOGIN_PAGE } from '../../utils/api'
+import { LOGIN_PAGE } from '../../utils/session'
 import { route } from '../../utils/routes'
 import homeDef, { HOT_PAGE_SIZE } from './index'
 

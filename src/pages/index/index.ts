@@ -11,7 +11,8 @@ import { getCartCount, latestOnly, mergePage, nextPage, request, type RequestErr
 import { FlowPageId } from '../../utils/constants'
 import { recordPageView, tapLog } from '../../utils/flow'
 import { address, route } from '../../utils/routes'
-import { checkAuthInfo, isRecord, positiveId } from '../../utils/util'
+import { isRecord, positiveId } from '../../utils/util'
+import { checkAuthInfo } from '../../utils/session'
 
 /** One banner or enterprise-member slide of GET "/indexImgs/0". */
 export interface IndexImg {

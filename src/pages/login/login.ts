@@ -1,6 +1,6 @@
 // The older landing page: the brand, a way to the login page and back home.
 import { definePage, navigateTo, switchTab } from '../../framework'
-import { LOGIN_PAGE } from '../../utils/api'
+import { LOGIN_PAGE } from '../../utils/session'
 
 export default definePage({
   data: () => ({}),

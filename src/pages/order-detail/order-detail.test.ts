@@ -4,7 +4,6 @@ import type { FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import { localDateTimeText } from '../../testing/time'
-import { LOGIN_PAGE } from '../../utils/api'
 import detailDef, {
   APPLY_REFUND_ROUTE,
   bannerOf,
@@ -18,6 +17,7 @@ import detailDef, {
   remainPayTimeText,
   REVIEW_ROUTE,
 } from './order-detail'
+import { LOGIN_PAGE } from '../../utils/session'
 
 type DetailPage = PageOf<typeof detailDef>
 

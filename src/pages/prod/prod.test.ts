@@ -3,8 +3,8 @@ import type { PageOf } from '../../framework'
 import { deferredReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { LOGIN_PAGE } from '../../utils/api'
 import prodDef, { dayTimeLeft, sliceTeams } from './prod'
+import { LOGIN_PAGE } from '../../utils/session'
 
 type ProdPage = PageOf<typeof prodDef>
 

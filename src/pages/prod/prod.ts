@@ -39,7 +39,8 @@ import { dateToTimestamp, pad2 } from '../../utils/date'
 import { tapLog } from '../../utils/flow'
 import { ownAddress } from '../../utils/launchLink'
 import { address, productLink, readQuery, route } from '../../utils/routes'
-import { checkAuthInfo, isRecord, positiveId, storedUserId } from '../../utils/util'
+import { isRecord, positiveId } from '../../utils/util'
+import { checkAuthInfo, storedUserId } from '../../utils/session'
 
 
 const NO_PRODUCT = '商品不存在或已下架'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import { startTestApp, type TestApp } from '../../testing/app'
-import { checkAuthInfo } from '../../utils/util'
+import { checkAuthInfo } from '../../utils/session'
 
 const REGISTER = '/pages/register/register'
 const REPLY = { access_token: 'acc9', refresh_token: 'r', token_type: 'bearer', expires_in: 1296000, userId: 'user-9' }

@@ -2,10 +2,11 @@
 // and a password, then the success. A finished registration is a login.
 import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import { LOGIN_PAGE, loginSuccess, request, type RequestError } from '../../utils/api'
+import { request, type RequestError } from '../../utils/api'
 import { AppType } from '../../utils/constants'
 import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
 import { checkPhoneNumber, checkUserName } from '../../utils/util'
+import { LOGIN_PAGE, loginSuccess } from '../../utils/session'
 
 const HOME = '/pages/index/index'
 

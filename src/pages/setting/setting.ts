@@ -1,9 +1,7 @@
 import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import { forgetPayCodes } from '../../components/pay/pay'
-import { BASKET_TAB_INDEX } from '../../utils/api'
-import { resetFlowSession, tapLog } from '../../utils/flow'
-import { globalData } from '../../utils/globalData'
+import { tapLog } from '../../utils/flow'
+import { logout } from '../../utils/session'
 
 const HOME = '/pages/index/index'
 
@@ -38,13 +36,7 @@ export default definePage({
     if (this.loggingOut) return
     this.loggingOut = true
     tapLog()
-    const { storage, tabBar } = platform()
-    storage.remove('loginResult')
-    storage.remove('token')
-    tabBar.removeTabBarBadge({ index: BASKET_TAB_INDEX })
-    globalData().totalCartCount = 0
-    forgetPayCodes()
-    resetFlowSession()
+    logout()
     const done = () => {
       this.loggingOut = false
     }
