@@ -4,7 +4,7 @@ import { startTestApp, type TestApp } from '../testing/app'
 import { loggedIn } from '../testing/customer'
 import { PAY_INFO_FAILED } from './orderActions'
 import { resetOrderPay, toOrderPay, wxPayOrderInfo } from './pay'
-import { whileSlowToLoad } from './pay.testing'
+import { whileSlowToLoad } from '../testing/slowPage'
 
 const CALLER = '/pages/pay/pay'
 const NUMBERS = '180000000000000001,180000000000000002'

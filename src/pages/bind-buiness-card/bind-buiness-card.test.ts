@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
-import { openCardPage, useCardPageHooks } from '../buiness-card/cards.testing'
+import { openCardPage, useCardPageHooks } from '../../testing/cardPages'
 import { COUPON_PAGE, HOME_TAB, NEED_CARD_NO, NEED_PASSWORD } from './bind-buiness-card'
 import BindView from './bind-buiness-card.vue'
 

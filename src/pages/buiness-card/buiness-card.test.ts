@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { deferredReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
 import BuinessCardView from './buiness-card.vue'
-import { openCardPage, useCardPageHooks } from './cards.testing'
+import { openCardPage, useCardPageHooks } from '../../testing/cardPages'
 
 const LIST = '/pages/buiness-card/buiness-card'
 const OTHER = '/pages/about-us/about-us'

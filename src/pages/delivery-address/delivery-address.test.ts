@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage, PageOf } from '../../framework'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { fakeAddressBook, HOME, WORK } from './addressBook.testing'
+import { fakeAddressBook, HOME, WORK } from '../../testing/addressBook'
 import type listDef from './delivery-address'
 
 type List = PageOf<typeof listDef>

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import { renderPage } from '../../testing/view'
-import { fakeAddressBook, HOME, WORK } from './addressBook.testing'
+import { fakeAddressBook, HOME, WORK } from '../../testing/addressBook'
 import DeliveryAddressView from './delivery-address.vue'
 
 const LIST = '/pages/delivery-address/delivery-address'

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import { renderPage } from '../../testing/view'
-import { fakeAddressBook, HOME } from '../delivery-address/addressBook.testing'
+import { fakeAddressBook, HOME } from '../../testing/addressBook'
 import EditAddressView from './editAddress.vue'
 
 let t: TestApp

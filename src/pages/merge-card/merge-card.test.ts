@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import { deferredReply, type FakeHandler } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
-import { openCardPage, useCardPageHooks } from '../buiness-card/cards.testing'
+import { openCardPage, useCardPageHooks } from '../../testing/cardPages'
 import { BACK_DELAY_MS, MERGE_FAILED, MERGED, NEED_BACK, NEED_MAIN, SAME_CARD } from './merge-card'
 import MergeView from './merge-card.vue'
 

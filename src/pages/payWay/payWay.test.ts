@@ -5,7 +5,7 @@ import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import { localDateTimeText } from '../../testing/time'
 import { resetOrderPay } from '../../utils/pay'
-import { whileSlowToLoad } from '../../utils/pay.testing'
+import { whileSlowToLoad } from '../../testing/slowPage'
 import cashierDef, { BIND_CARD, NO_CARD, ORDER_LIST } from './payWay'
 
 type Cashier = PageOf<typeof cashierDef>

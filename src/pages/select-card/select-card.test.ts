@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
-import { openCardPage, useCardPageHooks } from '../buiness-card/cards.testing'
+import { openCardPage, useCardPageHooks } from '../../testing/cardPages'
 import { NOTHING_CHOSEN } from './select-card'
 import SelectCardView from './select-card.vue'
 

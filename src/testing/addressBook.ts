@@ -1,6 +1,6 @@
 // A small address book behind the fake HTTP client, for the address pages' tests.
-import type { FakeHttp } from '../../platform/testing'
-import type { UserAddr } from '../../types/address'
+import type { FakeHttp } from '../platform/testing'
+import type { UserAddr } from '../types/address'
 
 export const HOME: UserAddr = {
   addrId: 11,

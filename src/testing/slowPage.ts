@@ -1,4 +1,4 @@
-// What the tests of the payment routine and the cashier share.
+// A page whose code is slow to arrive, for tests of what happens while a move to it is under way.
 import { routes } from '../pages'
 import { deferredReply } from '../platform/testing'
 

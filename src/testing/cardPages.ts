@@ -1,14 +1,13 @@
 // What the tests of the stored-value card pages share: a logged-in app, the
 // page under test opened above another page, and its view mounted on it.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
-import type { FakeHttp } from '../../platform/testing'
-import { startTestApp, type TestApp } from '../../testing/app'
-
-export const LOGGED_IN = { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' }
+import type { AnyPage } from '../framework'
+import type { FakeHttp } from '../platform/testing'
+import { startTestApp, type TestApp } from './app'
+import { loggedIn } from './customer'
+import { mountView } from './view'
 
 /** Quiet warnings in each test; real timers and an empty document after each. */
 export function useCardPageHooks(): void {
@@ -39,13 +38,13 @@ export async function openCardPage(
   url: string,
   replies: (http: FakeHttp) => void,
 ): Promise<OpenedCardPage> {
-  const t = await startTestApp({ storage: LOGGED_IN }, opener)
+  const t = await startTestApp({ storage: loggedIn({ launchFlag: true }) }, opener)
   replies(t.platform.http)
   const below = t.router.top!.instance as AnyPage
   await t.router.navigateTo(url)
   await t.settle()
   const page = t.router.top!.instance as AnyPage
-  const w = mount(view, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  const w = mountView(view, page, { attach: true })
   await flushPromises()
   return { t, opener: below, page, w }
 }
