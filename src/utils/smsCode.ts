@@ -4,6 +4,7 @@
 import { platform } from '../platform'
 import type { LoginResult } from '../types/login'
 import { request, showFailure, type RequestError } from './api'
+import { Countdown, TICK_MS, type TimerHost } from './countdown'
 import { checkPhoneNumber, isRecord } from './util'
 
 /** Seconds the code button waits after a code went out. */
@@ -19,12 +20,10 @@ type Timer = ReturnType<typeof setTimeout>
  * (the seconds left), `errorTips` (its error line), and the page's own timers,
  * so the countdown ends with it.
  */
-export interface CodeButtonPage {
+export interface CodeButtonPage extends TimerHost {
   readonly data: { hadGotCode: boolean; show: boolean; count: number | ''; errorTips: number }
-  codeTimer: Timer | null
+  codeTimer: Countdown | null
   setData(patch: { hadGotCode?: boolean; show?: boolean; count?: number | ''; errorTips?: number }): void
-  setInterval(fn: () => void, ms: number): Timer
-  clearTimer(id: Timer | null | undefined): void
 }
 
 /** Where a form asks for its code, and what its error lines make of the phone number. */
@@ -57,26 +56,26 @@ export function getSmsCode(page: CodeButtonPage, send: SmsCodeRequest): void {
     data: { mobile: send.mobile },
     callBack: () => startCodeCountdown(page),
     errCallBack: (err) => {
-      if (!page.codeTimer) page.setData({ hadGotCode: false, show: true })
+      if (!page.codeTimer?.running) page.setData({ hadGotCode: false, show: true })
       tellFailure(err)
     },
   })
 }
 
-/** 60 s down to 0 s, one second a tick; the tick after "0 s" gives the button back. */
+/**
+ * 60 s down to 0 s, one second a tick, counted from the moment the code went
+ * out; the tick after "0 s" gives the button back.
+ */
 export function startCodeCountdown(page: CodeButtonPage): void {
-  if (page.codeTimer) return
-  page.setData({ count: CODE_COUNTDOWN_FROM, show: false })
-  page.codeTimer = page.setInterval(() => {
-    const count = Number(page.data.count)
-    if (count > 0) {
-      page.setData({ count: count - 1 })
-      return
-    }
-    page.clearTimer(page.codeTimer)
-    page.codeTimer = null
-    page.setData({ show: true, hadGotCode: false })
-  }, 1000)
+  if (page.codeTimer?.running) return
+  page.codeTimer ??= new Countdown(page)
+  page.setData({ show: false })
+  page.codeTimer.start({
+    end: Date.now() + (CODE_COUNTDOWN_FROM + 1) * TICK_MS,
+    // whole seconds to the tick that gives the button back, less that tick
+    onTick: (left) => page.setData({ count: Math.max(0, Math.round(left / TICK_MS) - 1) }),
+    onEnd: () => page.setData({ show: true, hadGotCode: false }),
+  })
 }
 
 /** What the delayed confirmation check needs of its page. */

@@ -190,6 +190,21 @@ describe('SMS code button', () => {
     expect(t.platform.http.findAll('POST', '/sms/sendLoginCode')).toHaveLength(2)
   })
 
+  it('counts from the moment the code went out when the phone slept between ticks', async () => {
+    vi.useFakeTimers()
+    const { t, page } = await openLogin()
+    t.platform.http.on('POST', '/sms/sendLoginCode', { data: true })
+    page.setData({ principal: '13800000000' })
+    page.getCode()
+    await t.settle()
+    vi.setSystemTime(Date.now() + 44_000) // no tick meanwhile
+    vi.advanceTimersByTime(1000)
+    expect(page.data).toMatchObject({ count: 15, show: false })
+    vi.setSystemTime(Date.now() + 30_000)
+    vi.advanceTimersByTime(1000)
+    expect(page.data).toMatchObject({ count: 0, show: true, hadGotCode: false })
+  })
+
   it('the countdown stops when the page is closed', async () => {
     vi.useFakeTimers()
     const { t, page } = await openLogin()

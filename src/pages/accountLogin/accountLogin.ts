@@ -4,6 +4,7 @@ import { definePage, navigateTo, redirectTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { request, type RequestError } from '../../utils/api'
 import { AppType } from '../../utils/constants'
+import type { Countdown } from '../../utils/countdown'
 import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
 import { checkPhoneNumber } from '../../utils/util'
 import { LOGIN_PAGE, loginSuccess } from '../../utils/session'
@@ -84,7 +85,7 @@ export default definePage({
   wxCode: '',
   /** A login or password change is on its way (or has succeeded): further taps do nothing. */
   busy: false,
-  codeTimer: null as Timer | null,
+  codeTimer: null as Countdown | null,
   confirmTimer: null as Timer | null,
 
   onLoad(query) {

@@ -4,6 +4,7 @@ import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { request, type RequestError } from '../../utils/api'
 import { AppType } from '../../utils/constants'
+import type { Countdown } from '../../utils/countdown'
 import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
 import { checkPhoneNumber, checkUserName } from '../../utils/util'
 import { LOGIN_PAGE, loginSuccess } from '../../utils/session'
@@ -61,7 +62,7 @@ export default definePage({
   }),
   /** A step's request is on its way: further taps of "下一步" do nothing. */
   busy: false,
-  codeTimer: null as Timer | null,
+  codeTimer: null as Countdown | null,
   confirmTimer: null as Timer | null,
 
   /** Typing in a field; the phone takes digits only. */
