@@ -5,6 +5,7 @@ import { platform } from '../platform'
 import type { OrderPayInfo } from '../types/order'
 import { apiPath, request, showFailure } from './api'
 import { dateToTimestamp } from './date'
+import { address, route } from './routes'
 import { isRecord } from './util'
 
 /** The colour of the confirm button of the order modals. */
@@ -14,7 +15,7 @@ export const PAY_INFO_FAILED = '支付信息获取失败，请稍后再试'
 
 /** The cashier route for paying one order again from the balance. */
 export function payAgainRoute(orderNumber: string): string {
-  return '/pages/payWay/payWay?orderNumbers=' + encodeURIComponent(orderNumber) + '&isRemain=1'
+  return address(route.payWay, { orderNumbers: orderNumber, isRemain: '1' })
 }
 
 /** The deadline of a pay-info reply in ms, or NaN when it carries none that can be read. */

@@ -11,13 +11,8 @@ import { platform, type PaymentRequest, type WxPayOrderInfo } from '../platform'
 import { request, showFailure } from './api'
 import { PayType } from './constants'
 import { PAY_INFO_FAILED } from './orderActions'
+import { address, route } from './routes'
 import { isRecord } from './util'
-
-export const PAY_RESULT = '/pages/pay-result/pay-result'
-export const PAY_SUCCESS = '/pages/paySuccess/paySuccess'
-export const GROUP_DETAILS = '/pages/spellGroupDetails/spellGroupDetails'
-export const CARD_LIST = '/pages/buiness-card/buiness-card'
-export const BUY_VIP = '/packageMemberIntegral/pages/buyVip/buyVip'
 
 /** The result texts of a balance payment. */
 export const BalancePayResult = { PAID: '支付成功', SHORT: '余额不足' } as const
@@ -113,7 +108,6 @@ export function toOrderPay(
     if (held?.ticket === ticket) held = null
   }
   const dialog = platform().dialog
-  const numbers = encodeURIComponent(orderNumbers)
   const level = isSet(levelId)
   const pickup = Number(dvyType) === 2
 
@@ -122,19 +116,19 @@ export function toOrderPay(
     void redirectTo(url).then(release, release)
   }
   const result = (sts: 0 | 1, withPayType: boolean) =>
-    leave(`${PAY_RESULT}?sts=${sts}&orderNumbers=${numbers}${withPayType ? `&payType=${payType}` : ''}`)
+    leave(address(route.payResult, { sts, orderNumbers, payType: withPayType ? payType : null }))
 
   const onBalance = (reply: unknown) => {
     const text = typeof reply === 'string' ? reply.trim() : ''
     if (text === BalancePayResult.PAID) {
-      if (isSet(isGroup)) leave(`${GROUP_DETAILS}?orderNumber=${numbers}`)
-      else if (pickup) leave(`${PAY_SUCCESS}?sts=1&orderNumbers=${numbers}&dvyType=${dvyType}`)
+      if (isSet(isGroup)) leave(address(route.spellGroupDetails, { orderNumber: orderNumbers }))
+      else if (pickup) leave(address(route.paySuccess, { sts: 1, orderNumbers, dvyType: Number(dvyType) }))
       else result(1, true)
       return
     }
     if (text === BalancePayResult.SHORT) {
       void dialog.showModal({ title: '提示', content: BALANCE_SHORT_TEXT, showCancel: true }).then(
-        (answer) => (answer.confirm ? leave(CARD_LIST) : release()),
+        (answer) => (answer.confirm ? leave(route.buinessCard.path) : release()),
         release,
       )
       return
@@ -159,11 +153,11 @@ export function toOrderPay(
             () => {
               if (level) {
                 void dialog.showModal({ title: LEVEL_BOUGHT, content: '', showCancel: false }).finally(release)
-              } else if (pickup) leave(`${PAY_SUCCESS}?sts=1&orderNumbers=${numbers}&payType=${payType}`)
+              } else if (pickup) leave(address(route.paySuccess, { sts: 1, orderNumbers, payType }))
               else result(1, true)
             },
             () => {
-              if (level) leave(BUY_VIP)
+              if (level) leave(route.buyVip.path)
               else result(0, false)
             },
           ),

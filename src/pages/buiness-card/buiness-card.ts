@@ -4,14 +4,11 @@
 import { definePage, navigateTo } from '../../framework'
 import { cardsOf, type Card } from '../../types/card'
 import { latestOnly, request } from '../../utils/api'
+import { address, route } from '../../utils/routes'
 
-export const BIND_PAGE = '/pages/bind-buiness-card/bind-buiness-card'
-export const MERGE_PAGE = '/pages/merge-card/merge-card'
-const RECHARGE_PAGE = '/pages/recharge-card/recharge-card'
-
-/** The recharge route of one card; both values are encoded. */
+/** The recharge route of one card. */
 export function rechargeRoute(card: string, balance: Card['balance']): string {
-  return `${RECHARGE_PAGE}?card=${encodeURIComponent(card)}&balance=${encodeURIComponent(String(balance))}`
+  return address(route.rechargeCard, { card, balance: String(balance) })
 }
 
 export default definePage({
@@ -45,10 +42,10 @@ export default definePage({
   },
 
   toBind() {
-    void navigateTo(BIND_PAGE)
+    void navigateTo(route.bindBuinessCard.path)
   },
 
   mergeCard() {
-    void navigateTo(MERGE_PAGE)
+    void navigateTo(route.mergeCard.path)
   },
 })

@@ -6,9 +6,9 @@ import { definePage, navigateTo, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
 import { apiPath, latestOnly, request, showFailure } from '../../utils/api'
-import { handBack, pageBelow } from '../../utils/handBack'
+import { handBack, HANDED, pageBelow } from '../../utils/handBack'
+import { address, readQuery, route } from '../../utils/routes'
 
-export const EDIT_ADDRESS = '/pages/editAddress/editAddress'
 const LOAD_FAILED = '收货地址加载失败，请稍后再试'
 const DEFAULT_FAILED = '设置默认地址失败，请稍后再试'
 
@@ -37,7 +37,7 @@ export default definePage({
   latest: null as ReturnType<typeof latestOnly> | null,
 
   onLoad(query: Record<string, string>) {
-    this.isChooser = query.order !== undefined
+    this.isChooser = readQuery(route.deliveryAddress, query).order !== undefined
     this.latest = latestOnly()
     if (this.isChooser) this.opener = pageBelow()
   },
@@ -91,15 +91,15 @@ export default definePage({
 
   /** Sets the choice on the page that opened the list, when it is still directly below, and goes back. */
   handBack(addr: UserAddr) {
-    handBack(this, { selAddress: 'yes', item: addr })
+    handBack(this, { selAddress: HANDED, item: addr })
   },
 
   toEditAddress(addrId: number) {
-    void navigateTo(`${EDIT_ADDRESS}?addrId=${encodeURIComponent(String(addrId))}`)
+    void navigateTo(address(route.editAddress, { addrId }))
   },
 
   onAddAddr() {
-    void navigateTo(EDIT_ADDRESS)
+    void navigateTo(route.editAddress.path)
   },
 
   onDefaultAddr(addrId: number) {

@@ -6,8 +6,8 @@ import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../f
 import { platform, type Animation } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
 import { apiPath, request, showFailure } from '../../utils/api'
-import { positiveId } from '../../utils/util'
 import { columnsAfterChange, columnsAt, findRegion, type AreaItem, type RegionColumns } from './region'
+import { isRoute, readQuery, route } from '../../utils/routes'
 
 export const RECEIVER_MAX = 15
 export const MOBILE_MAX = 11
@@ -18,7 +18,6 @@ export const SLIDE_MS = 300
 /** The wait between showing the sheet below the screen and sliding it in. */
 const SLIDE_IN_DELAY = 30
 
-const ADDRESS_LIST = 'pages/delivery-address/delivery-address'
 const LOAD_FAILED = '地址加载失败，请稍后再试'
 const SAVE_FAILED = '保存失败，请稍后再试'
 const DELETE_FAILED = '删除失败，请稍后再试'
@@ -36,10 +35,6 @@ function limit(text: unknown, max: number): string {
 }
 
 /** A positive whole id from the route query, 0 otherwise (a new address). */
-function addrIdOf(text: string | undefined): number {
-  return positiveId(text) ?? 0
-}
-
 type SlideStyle = { transform?: string; transition?: string }
 
 export default definePage({
@@ -72,7 +67,7 @@ export default definePage({
   slideTimer: null as ReturnType<typeof setTimeout> | null,
 
   onLoad(query: Record<string, string>) {
-    const addrId = addrIdOf(query.addrId)
+    const addrId = readQuery(route.editAddress, query).addrId ?? 0
     this.setData({ addrId, ...columnsAt([0, 0, 0]) })
     if (addrId) this.loadAddress(addrId)
   },
@@ -215,7 +210,7 @@ export default definePage({
   backToList(saved: UserAddr | null) {
     const pages = getCurrentPages()
     const list: AnyPage | undefined = pages[pages.length - 2]
-    if (saved && list && list.route === ADDRESS_LIST) list.savedAddr = saved
+    if (saved && list && isRoute(list, route.deliveryAddress)) list.savedAddr = saved
     void navigateBack()
   },
 

@@ -4,7 +4,9 @@
 // `backCardNo` on this page object; the page reads them on every show.
 import { definePage, navigateBack, navigateTo } from '../../framework'
 import { platform } from '../../platform'
+import { CardSelectType } from '../../types/card'
 import { request, showFailure } from '../../utils/api'
+import { address, route } from '../../utils/routes'
 import { textOf } from '../../utils/util'
 
 export const NEED_MAIN = '请选择主卡'
@@ -15,14 +17,13 @@ export const MERGE_FAILED = '合并失败，请稍后再试'
 /** How long "合并成功" stays before the page goes back. */
 export const BACK_DELAY_MS = 500
 
-const CHOOSER = '/pages/select-card/select-card'
-
 export default definePage({
   data: () => ({
     mainCode: '',
     backCardNo: '',
   }),
 
+  // The card chooser's hand-back (`CardHandBack`), read and checked on every show.
   /** Set by the card chooser: number of the chosen main card. */
   mainCard: '' as unknown,
   /** Set by the card chooser: number of the chosen secondary card. */
@@ -53,12 +54,12 @@ export default definePage({
 
   /** The row "主卡". */
   selectCard() {
-    this.open(`${CHOOSER}?type=1`)
+    this.open(address(route.selectCard, { type: CardSelectType.MAIN }))
   },
 
   /** The row "副卡": the chosen main card is left out of the offer. */
   selectBackCard() {
-    this.open(`${CHOOSER}?type=2&mainCode=${encodeURIComponent(this.data.mainCode)}`)
+    this.open(address(route.selectCard, { type: CardSelectType.SECONDARY, mainCode: this.data.mainCode }))
   },
 
   /** "合并卡片" */

@@ -4,10 +4,9 @@
 // again from the balance.
 import { definePage, redirectTo, switchTab } from '../../framework'
 import { payAgainRoute } from '../../utils/orderActions'
-import { decodeQueryValue, moveOnce } from '../../utils/util'
+import { address, readQuery, route } from '../../utils/routes'
+import { moveOnce } from '../../utils/util'
 
-const ORDER_LIST = '/pages/orderList/orderList'
-const HOME = '/pages/index/index'
 /** Order list tabs: "待付款" and "待发货". */
 const UNPAID_TAB = 1
 const PAID_TAB = 2
@@ -22,9 +21,10 @@ export default definePage({
   moving: false,
 
   onLoad(query) {
+    const q = readQuery(route.payResult, query)
     this.setData({
-      ...(query.sts !== undefined ? { sts: query.sts } : {}),
-      orderNumbers: decodeQueryValue(query.orderNumbers),
+      ...(q.sts !== undefined ? { sts: q.sts } : {}),
+      orderNumbers: q.orderNumbers ?? '',
     })
   },
 
@@ -40,12 +40,12 @@ export default definePage({
   toOrderList() {
     // `sts` is compared loosely, as the route carries it ("0", 0, "").
     const tab = this.data.sts == 0 ? UNPAID_TAB : PAID_TAB
-    moveOnce(this, () => redirectTo(`${ORDER_LIST}?sts=${tab}`))
+    moveOnce(this, () => redirectTo(address(route.orderList, { sts: tab })))
   },
 
   /** "返回首页". */
   toIndex() {
-    moveOnce(this, () => switchTab(HOME))
+    moveOnce(this, () => switchTab(route.index.path))
   },
 
   /** "重新支付": the cashier for a balance payment, whatever way failed. */

@@ -10,10 +10,11 @@ import { platform } from '../../platform'
 import { DvyType, type OrderStation } from '../../types/order'
 import { request, showFailure, type RequestError } from '../../utils/api'
 import { toDecimal } from '../../utils/decimal'
-import { decodeQueryValue, isRecord, moveOnce, textOf } from '../../utils/util'
+import { address, readQuery, route } from '../../utils/routes'
+import { isRecord, moveOnce, textOf } from '../../utils/util'
 
-const ORDER_LIST_PAID = '/pages/orderList/orderList?sts=2'
-const HOME = '/pages/index/index'
+/** The order list's tab "待发货". */
+const PAID_TAB = 2
 export const DETAIL_FAILED = '订单信息获取失败，请稍后在订单列表查看'
 const QR_WIDTH = 200
 
@@ -49,7 +50,7 @@ export default definePage({
   moving: false,
 
   onLoad(query) {
-    const numbers = decodeQueryValue(query.orderNumbers)
+    const numbers = (readQuery(route.paySuccess, query).orderNumbers ?? '')
       .split(',')
       .map((n) => n.trim())
       .filter(Boolean)
@@ -150,11 +151,11 @@ export default definePage({
 
   /** "继续购物". */
   toIndex() {
-    moveOnce(this, () => switchTab(HOME))
+    moveOnce(this, () => switchTab(route.index.path))
   },
 
   /** "查看订单": the order list on the paid tab. */
   toOrderList() {
-    moveOnce(this, () => redirectTo(ORDER_LIST_PAID))
+    moveOnce(this, () => redirectTo(address(route.orderList, { sts: PAID_TAB })))
   },
 })

@@ -6,7 +6,11 @@ import { loggedIn } from '../../testing/customer'
 import { localDateTimeText } from '../../testing/time'
 import { resetOrderPay } from '../../utils/pay'
 import { whileSlowToLoad } from '../../testing/slowPage'
-import cashierDef, { BIND_CARD, NO_CARD, ORDER_LIST } from './payWay'
+import { route } from '../../utils/routes'
+import cashierDef, { NO_CARD } from './payWay'
+
+const BIND_CARD = route.bindBuinessCard.path
+const ORDER_LIST = route.orderList.path
 
 type Cashier = PageOf<typeof cashierDef>
 

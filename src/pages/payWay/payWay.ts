@@ -2,7 +2,7 @@
 // the payment deadline, the way of payment, and "确定付款", which hands the
 // payment to the payment routine; the routine replaces this page by the result.
 //
-// Query: `orderNumbers` (encoded once by the opener), `isRemain` (present and
+// Query: `orderNumbers` (several joined by ","), `isRemain` (present and
 // not empty: balance only), `isGroup`, `isPurePoints`, `dvyType`.
 // Requests: GET "/p/order/getOrderPayInfoByOrderNumber" (amount, points,
 // deadline) and GET "/p/card/list" (does the customer hold a card?).
@@ -23,10 +23,9 @@ import { toDecimal } from '../../utils/decimal'
 import { payDeadline, PAY_INFO_FAILED } from '../../utils/orderActions'
 import { POINTS_ONLY, resetOrderPay, toOrderPay } from '../../utils/pay'
 import { tapLog } from '../../utils/flow'
-import { decodeQueryValue, isRecord } from '../../utils/util'
+import { readQuery, route } from '../../utils/routes'
+import { isRecord } from '../../utils/util'
 
-export const ORDER_LIST = '/pages/orderList/orderList'
-export const BIND_CARD = '/pages/bind-buiness-card/bind-buiness-card'
 export const NO_CARD = '您还没有贵宾卡，请绑卡！'
 
 
@@ -87,16 +86,17 @@ export default definePage({
   leaving: false,
 
   onLoad(query) {
-    const remain = query.isRemain
-    const balanceOnly = typeof remain === 'string' && remain !== ''
+    const q = readQuery(route.payWay, query)
+    const remain = q.isRemain
+    const balanceOnly = remain !== undefined && remain !== ''
     this.setData({
-      orderNumbers: decodeQueryValue(query.orderNumbers),
+      orderNumbers: q.orderNumbers ?? '',
       payType: balanceOnly ? PayType.REMAIN_APP : PayType.ALIPAY_APP,
       isRemain: balanceOnly ? remain : 0,
-      ...(query.isGroup ? { isGroup: query.isGroup } : {}),
+      ...(q.isGroup ? { isGroup: q.isGroup } : {}),
     })
-    if (query.isPurePoints !== undefined) this.isPurePoints = query.isPurePoints
-    if (query.dvyType !== undefined) this.dvyType = query.dvyType
+    if (q.isPurePoints !== undefined) this.isPurePoints = q.isPurePoints
+    if (q.dvyType !== undefined) this.dvyType = q.dvyType
     this.loadPayInfo()
     this.checkCards()
   },
@@ -149,7 +149,7 @@ export default definePage({
         void platform()
           .dialog.showModal({ title: '提示', content: NO_CARD, showCancel: true })
           .then((answer) => {
-            if (answer.confirm && !this.leaving) void navigateTo(BIND_CARD)
+            if (answer.confirm && !this.leaving) void navigateTo(route.bindBuinessCard.path)
           })
       },
       errCallBack: () => {},
@@ -163,7 +163,7 @@ export default definePage({
     this.timer.start({
       end: payDeadline({ endTime: this.data.endTime }),
       onTick: (left) => this.setData({ ...countDownParts(left), countDown: left > 0 }),
-      onEnd: () => void navigateTo(ORDER_LIST),
+      onEnd: () => void navigateTo(route.orderList.path),
     })
   },
 

@@ -7,7 +7,7 @@ import { platform } from '../../platform'
 import { CardSelectType, cardsOf, type Card } from '../../types/card'
 import { request } from '../../utils/api'
 import { handBack, pageBelow } from '../../utils/handBack'
-import { decodeQueryValue } from '../../utils/util'
+import { readQuery, route } from '../../utils/routes'
 
 export const NOTHING_CHOSEN = '请选择卡片'
 
@@ -27,9 +27,10 @@ export default definePage({
 
   onLoad(query: Record<string, string>) {
     this.opener = pageBelow()
+    const q = readQuery(route.selectCard, query)
     this.setData({
-      type: query.type === String(CardSelectType.SECONDARY) ? CardSelectType.SECONDARY : CardSelectType.MAIN,
-      mainCode: decodeQueryValue(query.mainCode),
+      type: q.type === CardSelectType.SECONDARY ? CardSelectType.SECONDARY : CardSelectType.MAIN,
+      mainCode: q.mainCode ?? '',
     })
     this.loadData()
   },

@@ -5,8 +5,8 @@ import { definePage, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isStation, type Station } from '../../types/station'
 import { latestOnly, request, showFailure } from '../../utils/api'
-import { handBack, pageBelow } from '../../utils/handBack'
-import { decodeQueryValue } from '../../utils/util'
+import { handBack, HANDED, pageBelow } from '../../utils/handBack'
+import { readQuery, route } from '../../utils/routes'
 
 export const NOTHING_CHOSEN = '请选择自提点'
 const LOAD_FAILED = '自提点加载失败，请稍后再试'
@@ -37,7 +37,7 @@ export default definePage({
   onLoad(query: Record<string, string>) {
     this.opener = pageBelow()
     this.latest = latestOnly()
-    this.setData({ shopId: decodeQueryValue(query.shopId) })
+    this.setData({ shopId: String(readQuery(route.selectStore, query).shopId ?? '') })
     // Without a position the stations come without distances.
     platform()
       .location.getLocation()
@@ -113,6 +113,6 @@ export default definePage({
       platform().dialog.showToast({ title: NOTHING_CHOSEN, icon: 'none' })
       return
     }
-    handBack(this, { selStation: 'yes', selStationItem: copyOf(chosen) })
+    handBack(this, { selStation: HANDED, selStationItem: copyOf(chosen) })
   },
 })

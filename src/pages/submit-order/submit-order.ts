@@ -26,12 +26,11 @@ import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem } from '../../types/prod
 import type { Station } from '../../types/station'
 import { latestOnly, request, showFailure } from '../../utils/api'
 import { tapLog } from '../../utils/flow'
+import { HANDED, type AddressHandBack, type StationHandBack } from '../../utils/handBack'
+import { address, readQuery, route } from '../../utils/routes'
 import { isRecord, moveOnce, positiveId } from '../../utils/util'
 import type { CheckCoupon } from '../../components/coupon/coupon'
 
-const ADDRESS_LIST = '/pages/delivery-address/delivery-address?order=0'
-const SELECT_STORE = '/pages/selectStore/selectStore'
-const CASHIER = '/pages/payWay/payWay'
 
 export const BAD_GOODS = '订单信息有误，请重新下单'
 export const NEED_ADDRESS = '请选择收货地址'
@@ -194,10 +193,10 @@ export default definePage({
   }),
 
   // Hand-backs of the address list and the station chooser (set on this object).
-  selAddress: '',
-  item: null as UserAddr | null,
-  selStation: '',
-  selStationItem: null as Station | null,
+  selAddress: '' as AddressHandBack['selAddress'] | '',
+  item: null as AddressHandBack['item'] | null,
+  selStation: '' as StationHandBack['selStation'] | '',
+  selStationItem: null as StationHandBack['selStationItem'] | null,
 
   goods: null as OrderGoods | null,
   /** The customer's remark per shop id, kept across confirmations. */
@@ -225,7 +224,7 @@ export default definePage({
   onLoad(query) {
     this.confirms = latestOnly()
     this.dayReplies = latestOnly()
-    this.goods = readGoods(query.orderEntry)
+    this.goods = readGoods(readQuery(route.submitOrder, query).orderEntry)
     if (!this.goods) {
       this.setData({ goodsError: BAD_GOODS })
       toast(BAD_GOODS)
@@ -237,8 +236,8 @@ export default definePage({
     this.shows++
     this.busy = 0
     this.submitting = false
-    if (this.selAddress === 'yes' && isAddr(this.item)) this.setData({ userAddr: { ...this.item } })
-    if (this.selStation === 'yes' && isStation(this.selStationItem)) {
+    if (this.selAddress === HANDED && isAddr(this.item)) this.setData({ userAddr: { ...this.item } })
+    if (this.selStation === HANDED && isStation(this.selStationItem)) {
       this.daysLoaded = false
       this.setData({ selStationItem: { ...this.selStationItem }, timeParams: [] })
     }
@@ -369,13 +368,13 @@ export default definePage({
   goSelectStore() {
     tapLog()
     const shopId = this.data.shopCartOrders[0]?.shopId ?? this.goods?.orderItem?.shopId ?? ''
-    this.open(`${SELECT_STORE}?shopId=${encodeURIComponent(String(shopId))}`)
+    this.open(address(route.selectStore, { shopId: positiveId(shopId) }))
   },
 
   /** The address row: the address list as a chooser. */
   toAddrListPage() {
     tapLog()
-    this.open(ADDRESS_LIST)
+    this.open(address(route.deliveryAddress, { order: 0 }))
   },
 
   /** Either time row: the time popup, once a station is chosen for a pick-up. */
@@ -492,7 +491,7 @@ export default definePage({
           toast(SUBMIT_FAILED)
           return
         }
-        void redirectTo(`${CASHIER}?orderNumbers=${encodeURIComponent(orderNumbers)}&isRemain=1&dvyType=${current}`)
+        void redirectTo(address(route.payWay, { orderNumbers, isRemain: '1', dvyType: String(current) }))
       },
       errCallBack: (err) => {
         loaded()
