@@ -12,6 +12,18 @@
 // clock that is wrong by minutes or hours does not change what is shown. The
 // elapsed time is read from Date.now(), which keeps running while a phone
 // sleeps (the monotonic clock of some phones does not).
+//
+// A page keeps one Countdown per kind in a plain field and starts it again when
+// its data is loaded again:
+//
+//   teamTimer: null as Countdown | null,
+//   ...
+//   this.teamTimer ??= new Countdown(this)
+//   this.teamTimer.start({
+//     end: dateToTimestamp(team.endTime),
+//     serviceNow: dateToTimestamp(team.nowTime),
+//     onTick: (left) => this.setData({ countDownObj: ... timeParts(left) ... }),
+//   })
 
 type Timer = ReturnType<typeof setInterval>
 
