@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAY_CODE_PATH, PayCode } from '../components/pay/pay'
 import { flush } from '../platform/testing'
 import { startTestApp, type TestApp } from '../testing/app'
+import { logIn } from '../testing/customer'
 import { request } from './api'
 import { CUSTOMER_KEYS, checkAuthInfo, loginSuccess, logout, storedToken, storedUserId } from './session'
 
@@ -124,8 +125,7 @@ describe('keeping and ending a login', () => {
   })
 
   it('a new login makes the payment code of the customer before forgotten', async () => {
-    t.platform.storage.set('loginResult', { userId: 'u1', access_token: 'a' })
-    t.platform.storage.set('token', 'bearera')
+    logIn(t.platform.storage)
     const popup = await shownPayCode()
     loginSuccess({ access_token: 'b', userId: 'u2' }, () => {})
     expect(popup.state.qrCode).toBe('')

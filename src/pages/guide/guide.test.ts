@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { setOpenedAddress } from '../../utils/launchLink'
 import { route } from '../../utils/routes'
 import type prodDef from '../prod/prod'
@@ -59,7 +60,7 @@ describe('opened by an outside address', () => {
   })
 
   it("the product page's share code carries the link that opens it again", async () => {
-    await startOpenedBy(APP, { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' }, 'CARD9')
+    await startOpenedBy(APP, loggedIn({ launchFlag: true }), 'CARD9')
     await t.router.navigateTo(`${PROD}?prodid=42`)
     await t.settle()
     const page = t.router.top!.instance as unknown as PageOf<typeof prodDef>

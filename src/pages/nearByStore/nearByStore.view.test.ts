@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
+import { loggedIn } from '../../testing/customer'
 import { renderPage } from '../../testing/view'
 import NearByStore from './nearByStore.vue'
 
-const LOGGED_IN = { storage: { launchFlag: true, loginResult: { userId: 'u1', access_token: 'a' }, token: 'bearera' } }
 const EMPTY_PAGE: FakeReply = { data: { records: [], current: 1, pages: 0, total: 0 } }
 
 describe('nearby stores template', () => {
@@ -13,7 +13,7 @@ describe('nearby stores template', () => {
     ['the position is refused on the first show', (t: TestApp) => (t.platform.location.fail = true)],
     ['the service knows no store around', (t: TestApp) => t.platform.http.on('GET', '/p/station/userstation', EMPTY_PAGE)],
   ])('shows "暂无门店" when %s', async (_name, setup) => {
-    const { w } = await renderPage('/pages/nearByStore/nearByStore', NearByStore, { platform: LOGGED_IN, setup })
+    const { w } = await renderPage('/pages/nearByStore/nearByStore', NearByStore, { platform: { storage: loggedIn({ launchFlag: true }) }, setup })
     expect(w.find('[data-row="store"]').exists()).toBe(false)
     expect(w.find('.nearby__empty').text()).toBe('暂无门店')
   })
