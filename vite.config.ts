@@ -18,8 +18,45 @@ function localIconFont(): Plugin {
   }
 }
 
+/**
+ * What is wrong with the settings of a production build, or null. Such a build
+ * talks to the business service named by VITE_DOMAIN, which must be https (and
+ * its web socket wss); only a demo build (VITE_DEMO=1) may keep the stand-in's
+ * http default.
+ */
+export function productionSettingsFault(env: Record<string, string | undefined>): string | null {
+  if (env.VITE_DEMO === '1') return null
+  const demoHint = 'set it to the https address of the business service, or build a demo against the stand-in with VITE_DEMO=1'
+  const domain = env.VITE_DOMAIN
+  if (!domain) return `VITE_DOMAIN is not set, so the app would talk to the stand-in over http: ${demoHint}`
+  if (protocolOf(domain) !== 'https:') return `VITE_DOMAIN must be an https address in a production build, not "${domain}": ${demoHint}`
+  const wsDomain = env.VITE_WS_DOMAIN
+  if (wsDomain && protocolOf(wsDomain) !== 'wss:') return `VITE_WS_DOMAIN must be a wss address in a production build, not "${wsDomain}"`
+  return null
+}
+
+function protocolOf(address: string): string | null {
+  try {
+    return new URL(address).protocol
+  } catch {
+    return null
+  }
+}
+
+/** Stops a production build whose settings would send the customer's data in the clear. */
+function productionSettingsGuard(): Plugin {
+  return {
+    name: 'production-settings-guard',
+    configResolved(config) {
+      if (config.command !== 'build' || !config.isProduction) return
+      const fault = productionSettingsFault(config.env)
+      if (fault) throw new Error(`The build stopped: ${fault}.`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), localIconFont()],
+  plugins: [vue(), localIconFont(), productionSettingsGuard()],
   // The app is served from any folder of a web server (or a native shell's files).
   base: './',
   build: {
@@ -27,7 +64,7 @@ export default defineConfig({
     reportCompressedSize: true,
   },
   test: {
-    include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'vite.config.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // CI also keeps a machine-readable summary beside the usual output.

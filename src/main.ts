@@ -9,7 +9,8 @@ import { createHostScroller, createHostTabBar } from './framework/host/services'
 import { appIdentity, entryPagePath, routes, tabBar, windowDefaults } from './pages'
 import { installPlatform, platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
-import { demo } from './utils/config'
+import { createDemoStandIns } from './platform/browser/standins'
+import { demo, demoWxUnionId } from './utils/config'
 import { setOpenedAddress } from './utils/launchLink'
 import type { GlobalData } from './utils/globalData'
 
@@ -19,10 +20,11 @@ async function main(): Promise<void> {
   installPlatform(
     createBrowserPlatform({
       demo,
+      // `demo` is a constant of the build: a production build drops the stand-ins.
+      standIns: demo ? createDemoStandIns({ wxUnionId: demoWxUnionId }) : undefined,
       tabBar: hostTabBar,
       scroller: createHostScroller(() => router),
       identity: { name: appIdentity.name, version: appIdentity.versionName, versionCode: appIdentity.versionCode },
-      demoSettings: { wxUnionId: import.meta.env.VITE_DEMO_WX_UNIONID },
     }),
   )
 

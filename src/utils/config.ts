@@ -1,16 +1,18 @@
 // Settings of the app. Every value can be set at build time through a Vite
 // environment variable; the defaults point at the stand-in service so that a
 // fresh clone runs as it is. Secrets (the chat password, keys) have no default.
+//
+// Each setting is read as `import.meta.env.VITE_<NAME>`, spelled out: the build
+// puts exactly that value in its place. Reading the environment any other way
+// (`import.meta.env[name]`, or keeping `import.meta.env` in a variable) makes
+// the build ship every VITE_ variable of the build machine. A production build
+// is checked in vite.config.ts: it needs an https service unless it is a demo.
 
-const env = import.meta.env as Record<string, string | undefined>
-
-function setting(name: string, fallback: string): string {
-  const value = env[name]
+function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
-function list(name: string, fallback: string[]): string[] {
-  const value = env[name]
+function list(value: string | undefined, fallback: string[]): string[] {
   if (!value) return fallback
   return value
     .split(',')
@@ -19,26 +21,26 @@ function list(name: string, fallback: string[]): string[] {
 }
 
 /** Base URL of the business service. */
-export const domain = setting('VITE_DOMAIN', 'http://127.0.0.1:8787').replace(/\/+$/, '')
+export const domain = setting(import.meta.env.VITE_DOMAIN, 'http://127.0.0.1:8787').replace(/\/+$/, '')
 /** Base URL of the service's web-socket endpoint. */
-export const wsDomain = setting('VITE_WS_DOMAIN', domain.replace(/^http/, 'ws')).replace(/\/+$/, '')
+export const wsDomain = setting(import.meta.env.VITE_WS_DOMAIN, domain.replace(/^http/, 'ws')).replace(/\/+$/, '')
 
 /** Time-out of requests, sockets, uploads and downloads, in milliseconds. */
 export const networkTimeout = 60000
 
 /** The customer-service plugin's account. */
-export const imAppKey = setting('VITE_IM_APP_KEY', '')
-export const imTenantId = setting('VITE_IM_TENANT_ID', '')
-export const imServiceNumber = setting('VITE_IM_SERVICE_NUMBER', '')
+export const imAppKey = setting(import.meta.env.VITE_IM_APP_KEY, '')
+export const imTenantId = setting(import.meta.env.VITE_IM_TENANT_ID, '')
+export const imServiceNumber = setting(import.meta.env.VITE_IM_SERVICE_NUMBER, '')
 /** Chat password of the customer-service plugin: a secret, never logged or shown. */
-export const imPassword = setting('VITE_IM_PASSWORD', '')
+export const imPassword = setting(import.meta.env.VITE_IM_PASSWORD, '')
 /** The service hotline called when the chat is not available. */
-export const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-000-0000')
+export const serviceHotline = setting(import.meta.env.VITE_SERVICE_HOTLINE, '400-000-0000')
 /** The privacy-policy web page (https), shown from the login page; empty: none configured. */
-export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', '')
+export const privacyPolicyUrl = setting(import.meta.env.VITE_PRIVACY_POLICY_URL, '')
 
 /** The three guide pictures, in order. */
-export const guidePictures = list('VITE_GUIDE_PICTURES', [
+export const guidePictures = list(import.meta.env.VITE_GUIDE_PICTURES, [
   `${domain}/static/guide/guide1.png`,
   `${domain}/static/guide/guide2.png`,
   `${domain}/static/guide/guide3.png`,
@@ -48,7 +50,13 @@ export const guidePictures = list('VITE_GUIDE_PICTURES', [
  * Public key (SPKI, Base64) that signs update packages: ECDSA P-256 over
  * SHA-256. Empty: no package is trusted, so none is ever installed.
  */
-export const updatePublicKey = setting('VITE_UPDATE_PUBLIC_KEY', '')
+export const updatePublicKey = setting(import.meta.env.VITE_UPDATE_PUBLIC_KEY, '')
 
-/** True in the development server and a demo build: device stand-ins answer as configured. */
-export const demo = Boolean(import.meta.env.DEV) || env.VITE_DEMO === '1'
+/**
+ * True in the development server and a demo build (`VITE_DEMO=1`): device
+ * stand-ins answer as configured. A constant of the build, so a production
+ * build drops the stand-ins' code.
+ */
+export const demo = import.meta.env.DEV || import.meta.env.VITE_DEMO === '1'
+/** The union id the demo's WeChat sign-in answers (empty: the stand-in's default). */
+export const demoWxUnionId = demo ? setting(import.meta.env.VITE_DEMO_WX_UNIONID, '') : ''

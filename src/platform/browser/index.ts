@@ -12,16 +12,22 @@ import { browserBarcode, browserQrCode } from './renderers'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserShare } from './share'
 import { createBrowserSocket } from './socket'
-import { createBrowserOAuth, createBrowserPayment, createBrowserPlugins } from './standins'
+import type { DemoStandIns } from './standins'
 import { createWebStore } from './storage'
+import { noPlugins, unavailableOAuth, unavailablePayment } from './unavailable'
 
 export interface BrowserPlatformOptions {
-  /** True in the development server and the demo build: the native-only facilities answer with stand-ins. */
+  /** True in the development server and the demo build: the map chooser and package installs answer as stand-ins. */
   demo: boolean
+  /**
+   * The demo's sign-in, payment sheet and chat (`createDemoStandIns`); absent,
+   * those facilities report themselves unavailable. The entry passes them
+   * only in a demo build, so a production build does not contain them.
+   */
+  standIns?: DemoStandIns
   tabBar: TabBar
   scroller: PageScroller
   identity: { name: string; version: string; versionCode: number }
-  demoSettings?: { wxUnionId?: string }
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
@@ -37,11 +43,11 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     phone: createBrowserPhone(),
     device: createBrowserDevice(),
     runtime: createBrowserRuntime(opts.demo, opts.identity),
-    oauth: createBrowserOAuth(opts.demo, opts.demoSettings?.wxUnionId),
-    payment: createBrowserPayment(opts.demo),
+    oauth: opts.standIns?.oauth ?? unavailableOAuth,
+    payment: opts.standIns?.payment ?? unavailablePayment,
     share: createBrowserShare(),
     scroller: opts.scroller,
-    plugins: createBrowserPlugins(opts.demo),
+    plugins: opts.standIns?.plugins ?? noPlugins,
     tabBar: opts.tabBar,
     qrcode: browserQrCode,
     barcode: browserBarcode,

@@ -3,14 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageScroller, TabBar } from '../types'
 import { createBrowserPlatform } from './index'
 import { platformOf } from './device'
+import { createDemoStandIns } from './standins'
 
 const make = (demo: boolean) =>
   createBrowserPlatform({
     demo,
+    standIns: demo ? createDemoStandIns({ wxUnionId: 'union-from-settings' }) : undefined,
     tabBar: {} as TabBar,
     scroller: {} as PageScroller,
     identity: { name: 'Tavrolu', version: '3.0.0', versionCode: 300 },
-    demoSettings: { wxUnionId: 'union-from-settings' },
   })
 
 /** Hrefs of the anchors the code "taps". */

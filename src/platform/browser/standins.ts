@@ -1,15 +1,14 @@
-// Facilities a phone's native SDKs give and a browser has not: WeChat sign-in,
-// the app payments, the customer-service plugin. A production build reports
-// them unavailable; the demo build answers with stand-ins so every road of the
-// app can be tried.
+// Stand-ins of the facilities a phone's native SDKs give and a browser has not
+// (WeChat sign-in, the app payments, the customer-service plugin), so every
+// road of the app can be tried in the development server and a demo build.
+// The entry hands them to the platform only in such a build; a production
+// build leaves this module out and reports the facilities unavailable.
 import { showConfirmDialog } from 'vant'
 import './vantStyles'
-import type {
-  CustomerServicePlugin,
-  OAuthSignIn,
-  PaymentProvider,
-  PluginLoader,
-} from '../types'
+import type { CustomerServicePlugin, OAuthSignIn, PaymentProvider, Platform, PluginLoader } from '../types'
+
+/** The facilities a demo answers with stand-ins. */
+export type DemoStandIns = Pick<Platform, 'oauth' | 'payment' | 'plugins'>
 
 function randomToken(): string {
   const bytes = new Uint8Array(8)
@@ -18,13 +17,12 @@ function randomToken(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-export function createBrowserOAuth(demo: boolean, demoUnionId?: string): OAuthSignIn {
+function createDemoOAuth(demoUnionId?: string): OAuthSignIn {
   return {
     async getProviders() {
-      return demo ? ['weixin'] : []
+      return ['weixin']
     },
     async login(provider) {
-      if (!demo) throw new Error('WeChat sign-in is unavailable in the browser')
       if (provider !== 'weixin') throw new Error('unknown sign-in provider')
       return { unionid: demoUnionId || 'demo-wx-unionid', code: `demo-${randomToken()}` }
     },
@@ -33,13 +31,12 @@ export function createBrowserOAuth(demo: boolean, demoUnionId?: string): OAuthSi
 
 const PROVIDER_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
-export function createBrowserPayment(demo: boolean): PaymentProvider {
+function createDemoPayment(): PaymentProvider {
   return {
     async getProviders() {
-      return demo ? ['wxpay', 'alipay'] : []
+      return ['wxpay', 'alipay']
     },
     async requestPayment(req) {
-      if (!demo) throw new Error('app payments are unavailable in the browser')
       const name = PROVIDER_NAMES[req.provider]
       if (!name) throw new Error('unknown payment provider')
       try {
@@ -74,11 +71,13 @@ const demoCustomerService: CustomerServicePlugin = {
   },
 }
 
-export function createBrowserPlugins(demo: boolean): PluginLoader {
-  return {
-    load(name) {
-      if (!demo || name !== 'im_customer') return null
-      return demoCustomerService
-    },
-  }
+const demoPlugins: PluginLoader = {
+  load(name) {
+    return name === 'im_customer' ? demoCustomerService : null
+  },
+}
+
+/** The demo's sign-in (answering `wxUnionId`), payment sheet and chat. */
+export function createDemoStandIns(settings: { wxUnionId?: string } = {}): DemoStandIns {
+  return { oauth: createDemoOAuth(settings.wxUnionId), payment: createDemoPayment(), plugins: demoPlugins }
 }

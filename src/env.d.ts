@@ -1,0 +1,16 @@
+// The build-time settings the app reads (src/utils/config.ts); each is absent
+// unless set in the environment or a .env file.
+interface ImportMetaEnv {
+  readonly VITE_DOMAIN?: string
+  readonly VITE_WS_DOMAIN?: string
+  readonly VITE_GUIDE_PICTURES?: string
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
+  readonly VITE_IM_APP_KEY?: string
+  readonly VITE_IM_TENANT_ID?: string
+  readonly VITE_IM_SERVICE_NUMBER?: string
+  readonly VITE_IM_PASSWORD?: string
+  readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_DEMO?: string
+  readonly VITE_DEMO_WX_UNIONID?: string
+}
