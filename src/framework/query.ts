@@ -2,8 +2,8 @@ import type { Query } from './types'
 
 /**
  * Splits a page address into its route path (with a leading "/") and its query.
- * Values are kept exactly as written: pages join them without encoding and read
- * them back the same way.
+ * Values are kept exactly as written: the pages' typed addresses encode every
+ * value when they write an address and decode it once when they read the query.
  */
 export function parseUrl(url: string): { path: string; query: Query } {
   const mark = url.indexOf('?')

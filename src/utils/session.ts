@@ -18,8 +18,9 @@ import { getCurrentPages, getRouter, navigateTo } from '../framework'
 import { platform } from '../platform'
 import type { LoginResult } from '../types/login'
 import { globalData } from './globalData'
+import { route } from './routes'
 
-export const LOGIN_PAGE = '/pages/accountLogin/accountLogin'
+export const LOGIN_PAGE = route.accountLogin.path
 export const TOKEN_KEY = 'token'
 export const LOGIN_RESULT_KEY = 'loginResult'
 /** The basket tab, whose badge shows the customer's basket count. */

@@ -64,16 +64,6 @@ export function getUuid(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
 }
 
-/** A route query value decoded once (the router keeps values as written); a malformed one is used as it stands. */
-export function decodeQueryValue(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /**
  * One page move at a time: runs `go` unless the last move started through
  * `holder` is still under way, so a double tap opens one page. A move can end

@@ -7,10 +7,9 @@ import { AppType } from '../../utils/constants'
 import type { Countdown } from '../../utils/countdown'
 import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
 import { checkPhoneNumber } from '../../utils/util'
+import { readQuery, route } from '../../utils/routes'
 import { LOGIN_PAGE, loginSuccess } from '../../utils/session'
 
-const HOME = '/pages/index/index'
-const PROTOCOL = '/pages/protocol/protocol'
 
 /** `loginType` of "/login". */
 export const LoginType = {
@@ -89,9 +88,10 @@ export default definePage({
   confirmTimer: null as Timer | null,
 
   onLoad(query) {
+    const q = readQuery(route.accountLogin, query)
     this.setData({
-      isForgetPassword: Boolean(query.isForgetPassword),
-      isPersonalCenter: Boolean(query.isPersonalCenter),
+      isForgetPassword: q.isForgetPassword === true,
+      isPersonalCenter: q.isPersonalCenter === true,
     })
   },
 
@@ -154,7 +154,7 @@ export default definePage({
         }
         dialog.hideLoading()
         loginSuccess(result, () => {
-          dialog.showToast({ title: '登录成功!', icon: 'none', complete: () => void switchTab(HOME) })
+          dialog.showToast({ title: '登录成功!', icon: 'none', complete: () => void switchTab(route.index.path) })
         })
       },
       errCallBack: (err) => {
@@ -298,11 +298,11 @@ export default definePage({
   },
 
   toIndex() {
-    void switchTab(HOME)
+    void switchTab(route.index.path)
   },
 
   toProtocol() {
-    void navigateTo(PROTOCOL)
+    void navigateTo(route.protocol.path)
   },
 
   /** The error line of the login form under a field, or "". */

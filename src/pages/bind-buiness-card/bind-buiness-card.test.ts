@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
 import { openCardPage, useCardPageHooks } from '../../testing/cardPages'
-import { COUPON_PAGE, HOME_TAB, NEED_CARD_NO, NEED_PASSWORD } from './bind-buiness-card'
+import { route } from '../../utils/routes'
+import { NEED_CARD_NO, NEED_PASSWORD } from './bind-buiness-card'
+
+const COUPON_PAGE = route.myCoupon.path
+const HOME_TAB = route.index.path
 import BindView from './bind-buiness-card.vue'
 
 const BIND = '/pages/bind-buiness-card/bind-buiness-card'

@@ -5,11 +5,10 @@
 import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { request, showFailure } from '../../utils/api'
+import { route } from '../../utils/routes'
 
 export const NEED_CARD_NO = '请输入卡号'
 export const NEED_PASSWORD = '请输入卡密'
-export const COUPON_PAGE = '/pages/myCoupon/myCoupon'
-export const HOME_TAB = '/pages/index/index'
 
 const BIND_FAILED = '绑卡失败，请稍后再试'
 
@@ -78,11 +77,11 @@ export default definePage({
 
   /** "查看>>" */
   goCoupon() {
-    void navigateTo(COUPON_PAGE)
+    void navigateTo(route.myCoupon.path)
   },
 
   /** "马上逛逛" */
   goIndex() {
-    void switchTab(HOME_TAB)
+    void switchTab(route.index.path)
   },
 })

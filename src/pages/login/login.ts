@@ -1,5 +1,6 @@
 // The older landing page: the brand, a way to the login page and back home.
 import { definePage, navigateTo, switchTab } from '../../framework'
+import { route } from '../../utils/routes'
 import { LOGIN_PAGE } from '../../utils/session'
 
 export default definePage({
@@ -12,6 +13,6 @@ export default definePage({
 
   /** "返回首页" */
   toIndex() {
-    void switchTab('/pages/index/index')
+    void switchTab(route.index.path)
   },
 })

@@ -32,16 +32,17 @@ import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import { POINTS_ONLY } from '../../utils/pay'
 import { dateToTimestamp } from '../../utils/date'
 import { tapLog } from '../../utils/flow'
-import { decodeQueryValue, isRecord, moveOnce, textOf, throttle } from '../../utils/util'
+import { address, readQuery, route } from '../../utils/routes'
+import { isRecord, moveOnce, textOf, throttle } from '../../utils/util'
 
 export const LOAD_FAILED = '订单加载失败，请稍后再试'
 export const NO_ORDER = '订单不存在'
 export const NO_STATION = '无自提点信息'
 const MAP_FAILED = '无法打开地图'
 
-export const APPLY_REFUND_ROUTE = '/pages/applyRefund/applyRefund?type=1&refundType=1'
-export const CHOOSE_REFUND_WAY_ROUTE = '/pages/chooseRefundWay/chooseRefundWay?refundType=1'
-export const REVIEW_ROUTE = '/pages/prodComm/prodComm'
+export const APPLY_REFUND_ROUTE = address(route.applyRefund, { type: 1, refundType: 1 })
+export const CHOOSE_REFUND_WAY_ROUTE = address(route.chooseRefundWay, { refundType: 1 })
+export const REVIEW_ROUTE = route.prodComm.path
 
 /** "申请退款" lets one tap through per burst of this many ms. */
 export const REFUND_TAP_WAIT = 600
@@ -320,7 +321,7 @@ export default definePage({
     this.pickups = latestOnly()
     this.refundOnce = throttle(() => this.startRefund(), REFUND_TAP_WAIT)
     // decoded once; a malformed encoding is used as it stands
-    const orderNumber = decodeQueryValue(query.orderNum).trim()
+    const orderNumber = (readQuery(route.orderDetail, query).orderNum ?? '').trim()
     this.setData({ orderNumber })
     if (!orderNumber) {
       toast(NO_ORDER)

@@ -27,15 +27,13 @@ import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import { dateToTimestamp } from '../../utils/date'
 import { tapLog } from '../../utils/flow'
+import { address, readQuery, route } from '../../utils/routes'
 import { isRecord, moveOnce } from '../../utils/util'
 
 export const PAGE_SIZE = 10
 export const LOAD_FAILED = '订单加载失败，请稍后再试'
 export const DELETE_FAILED = '删除失败，请联系客服'
 
-export const ORDER_DETAIL = '/pages/order-detail/order-detail'
-export const REVIEW_PAGE = '/pages/prodComm/prodComm'
-export const REFUND_DETAIL = '/pages/DetailsOfRefund/DetailsOfRefund'
 
 /** A row of the list: an order, or a refund read through the same fields. */
 export interface OrderRow extends Order {
@@ -159,7 +157,7 @@ export default definePage({
 
   onLoad(query) {
     this.latest = latestOnly()
-    const sts = tabOf(query.sts) ?? 0
+    const sts = tabOf(readQuery(route.orderList, query).sts) ?? 0
     this.setData({ sts, listSts: sts })
   },
 
@@ -313,13 +311,13 @@ export default definePage({
   onComment(row: OrderRow) {
     tapLog()
     platform().storage.set(ORDER_ITEM_INFO_KEY, JSON.stringify(row.orderItemDtos))
-    this.open(REVIEW_PAGE)
+    this.open(route.prodComm.path)
   },
 
   /** "查看进度": the refund's detail. */
   lookReturn(row: OrderRow) {
     if (typeof row.refundSn !== 'string' && typeof row.refundSn !== 'number') return
-    this.open(`${REFUND_DETAIL}?refundSn=${encodeURIComponent(String(row.refundSn))}`)
+    this.open(address(route.detailsOfRefund, { refundSn: String(row.refundSn) }))
   },
 
   /** "联系客服". */
@@ -331,7 +329,7 @@ export default definePage({
   /** A tap on a row that is not a button: the order's detail. */
   toOrderDetailPage(row: OrderRow) {
     tapLog()
-    this.open(`${ORDER_DETAIL}?orderNum=${encodeURIComponent(row.orderNumber)}`)
+    this.open(address(route.orderDetail, { orderNum: row.orderNumber }))
   },
 
   open(url: string) {

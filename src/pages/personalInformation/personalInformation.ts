@@ -5,9 +5,9 @@ import { definePage, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { GENDER_ARRAY } from '../../types/user'
 import { latestOnly, parseUploadResult, request, showFailure, upload, type RequestError } from '../../utils/api'
+import { route } from '../../utils/routes'
 import { isRecord, moveOnce, textOf } from '../../utils/util'
 
-export const USER_TAB = '/pages/user/user'
 export const UPLOAD_PATH = '/p/file/upload'
 export const SAVED = '修改成功！'
 /** How long "修改成功！" shows, and the wait before the profile is asked again and the me tab opens. */
@@ -163,7 +163,7 @@ export default definePage({
         this.saveTimer = this.setTimeout(() => {
           this.saveTimer = null
           this.queryUserInfo()
-          moveOnce(this, () => switchTab(USER_TAB).finally(() => (this.saving = false)))
+          moveOnce(this, () => switchTab(route.user.path).finally(() => (this.saving = false)))
         }, SAVED_MS)
       },
       errCallBack: (err: RequestError) => {

@@ -11,7 +11,8 @@ import { platform } from '../../platform'
 import type { Product } from '../../types/product'
 import { request, showFailure, type RequestError } from '../../utils/api'
 import { pagedList, type PagedList } from '../../utils/pagedList'
-import { decodeQueryValue, positiveId } from '../../utils/util'
+import { positiveId } from '../../utils/util'
+import { readQuery, route } from '../../utils/routes'
 
 export const PAGE_SIZE = 10
 export const COLLECTION_TITLE = '我的收藏'
@@ -43,13 +44,13 @@ export default definePage({
   removedAsked: 0,
 
   onLoad(query) {
-    const sts = Number(query.sts)
+    const q = readQuery(route.prodClassify, query)
+    const sts = q.sts ?? 0
     this.setData({ sts })
     if (sts === Sts.COUPON) {
-      const title = decodeQueryValue(query.title)
-      if (title) setNavigationBarTitle(title)
-      const couponId = positiveId(query.tagid)
-      if (couponId === null) {
+      if (q.title) setNavigationBarTitle(q.title)
+      const couponId = q.tagid
+      if (couponId === undefined) {
         this.setData({ loaded: true })
         return
       }

@@ -7,9 +7,9 @@ import { AppType } from '../../utils/constants'
 import type { Countdown } from '../../utils/countdown'
 import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
 import { checkPhoneNumber, checkUserName } from '../../utils/util'
+import { route } from '../../utils/routes'
 import { LOGIN_PAGE, loginSuccess } from '../../utils/session'
 
-const HOME = '/pages/index/index'
 
 /** `registerStep`. */
 export const RegisterStep = {
@@ -167,7 +167,7 @@ export default definePage({
 
   /** "回到首页" and the logo. */
   toIndex() {
-    void switchTab(HOME)
+    void switchTab(route.index.path)
   },
 
   /** The error line under a field of the current step, or "". */

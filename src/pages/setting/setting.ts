@@ -1,9 +1,9 @@
 import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { tapLog } from '../../utils/flow'
+import { route } from '../../utils/routes'
 import { logout } from '../../utils/session'
 
-const HOME = '/pages/index/index'
 
 export default definePage({
   data: () => ({
@@ -19,12 +19,12 @@ export default definePage({
 
   toHelpCenter() {
     tapLog()
-    void navigateTo('/pages/help-cencter/help-cencter')
+    void navigateTo(route.helpCencter.path)
   },
 
   toAboutUs() {
     tapLog()
-    void navigateTo('/pages/about-us/about-us')
+    void navigateTo(route.aboutUs.path)
   },
 
   /**
@@ -40,6 +40,6 @@ export default definePage({
     const done = () => {
       this.loggingOut = false
     }
-    void switchTab(HOME).then(done, done)
+    void switchTab(route.index.path).then(done, done)
   },
 })

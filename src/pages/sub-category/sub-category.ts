@@ -6,7 +6,7 @@ import { categoryProdRequest, isProductRow, loadCategories, type Category } from
 import { definePage } from '../../framework'
 import type { Product } from '../../types/product'
 import { pagedList, type PagedList } from '../../utils/pagedList'
-import { positiveId } from '../../utils/util'
+import { readQuery, route } from '../../utils/routes'
 
 /** From this many products the last page is followed by the end text. */
 export const END_TEXT_FROM = 8
@@ -34,7 +34,8 @@ export default definePage({
   list: null as PagedList | null,
 
   onLoad(query) {
-    const parentId = positiveId(query.parentId)
+    const q = readQuery(route.subCategory, query)
+    const parentId = q.parentId ?? null
     this.list = pagedList<Product>({
       request: (current) => categoryProdRequest(this.data.categoryId, current),
       rows: () => this.data.prodList,
@@ -48,7 +49,7 @@ export default definePage({
       return
     }
     this.setData({ parentId })
-    this.getSubCategory(positiveId(query.categoryId))
+    this.getSubCategory(q.categoryId ?? null)
   },
 
   onReachBottom() {

@@ -11,15 +11,12 @@ import { latestOnly, request } from '../../utils/api'
 import { openCustomerService } from '../../utils/customerService'
 import { globalData } from '../../utils/globalData'
 import { tapLog } from '../../utils/flow'
+import { address, route } from '../../utils/routes'
 import { isRecord, moveOnce, textOf } from '../../utils/util'
 import { checkAuthInfo, storedUserId } from '../../utils/session'
 
-export const USER_ROUTE = 'pages/user/user'
-export const PROFILE_PAGE = '/pages/personalInformation/personalInformation'
-export const COLLECTION_PAGE = '/pages/prod-classify/prod-classify?sts=5'
-export const COUPON_PAGE = '/pages/myCoupon/myCoupon'
-export const CARD_PAGE = '/pages/buiness-card/buiness-card'
-export const ORDER_LIST = '/pages/orderList/orderList'
+/** The collection layout of the goods grid. */
+const COLLECTION_STS = 5
 export const GIFT_CARD_TIP = '礼品卡功能暂未开放'
 
 /** The order states of the order row, by the `sts` the order list opens with. */
@@ -141,20 +138,20 @@ export default definePage({
   },
 
   toPersonalInformation() {
-    this.openLoggedIn(PROFILE_PAGE)
+    this.openLoggedIn(route.personalInformation.path)
   },
 
   /** The customer's collected products: the collection layout of the goods grid. */
   myCollectionHandle() {
-    this.openLoggedIn(COLLECTION_PAGE)
+    this.openLoggedIn(address(route.prodClassify, { sts: COLLECTION_STS }))
   },
 
   toMyCouponPage() {
-    this.openLoggedIn(COUPON_PAGE)
+    this.openLoggedIn(route.myCoupon.path)
   },
 
   toBuiness() {
-    this.openLoggedIn(CARD_PAGE)
+    this.openLoggedIn(route.buinessCard.path)
   },
 
   /** The gift cards are not offered yet. */
@@ -163,32 +160,32 @@ export default definePage({
   },
 
   toVipDesc() {
-    this.open('/pages/vip_desc/vip_desc')
+    this.open(route.vipDesc.path)
   },
 
   /** The order list on the tab of `sts` (0 all, 1 to pay, 2 to ship, 3 to receive, 10 after-sales). */
   toOrderListPage(sts: number) {
-    this.openLoggedIn(`${ORDER_LIST}?sts=${Number(sts) || 0}`)
+    this.openLoggedIn(address(route.orderList, { sts: Number(sts) || 0 }))
   },
 
   toMyGroup() {
-    this.open('/pages/myGroup/myGroup')
+    this.open(route.myGroup.path)
   },
 
   toAddressList() {
-    this.open('/pages/delivery-address/delivery-address')
+    this.open(route.deliveryAddress.path)
   },
 
   toMessage() {
-    this.open('/pages/my-message/my-message')
+    this.open(route.myMessage.path)
   },
 
   toBirth() {
-    this.open('/pages/birth-remind/birth-remind')
+    this.open(route.birthRemind.path)
   },
 
   toNearByStore() {
-    this.open('/pages/nearByStore/nearByStore')
+    this.open(route.nearByStore.path)
   },
 
   /** "拨打电话": the chat or the hotline, behind the login gate of the customer-service action. */
@@ -198,6 +195,6 @@ export default definePage({
   },
 
   toSetting() {
-    this.open('/pages/setting/setting')
+    this.open(route.setting.path)
   },
 })
