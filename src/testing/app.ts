@@ -6,6 +6,9 @@ import { entryPagePath, routes } from '../pages'
 import { installTestPlatform, flush, type TestPlatform, type TestPlatformOptions } from '../platform/testing'
 import type { GlobalData } from '../utils/globalData'
 
+/** A page that asks the service for nothing: to start on below the page under test, or to cover it with. */
+export const OTHER_PAGE = '/pages/about-us/about-us'
+
 export interface TestApp {
   platform: TestPlatform
   router: Router
@@ -16,6 +19,8 @@ export interface TestApp {
   stack(): string[]
   /** The top page's route path with the query it was opened with ("/pages/prod/prod?prodId=7"). */
   topUrl(): string
+  /** Covers the top page with `via` and goes back, so that it is hidden and shown again; then settles. */
+  showAgain(via?: string): Promise<void>
 }
 
 export async function startTestApp(opts: TestPlatformOptions = {}, entry = entryPagePath): Promise<TestApp> {
@@ -31,6 +36,11 @@ export async function startTestApp(opts: TestPlatformOptions = {}, entry = entry
     }
   }
   await settle()
+  const showAgain = async (via = OTHER_PAGE) => {
+    await router.navigateTo(via)
+    await router.navigateBack()
+    await settle()
+  }
   return {
     platform,
     router,
@@ -44,5 +54,6 @@ export async function startTestApp(opts: TestPlatformOptions = {}, entry = entry
         .join('&')
       return top.entry.path + (query ? `?${query}` : '')
     },
+    showAgain,
   }
 }

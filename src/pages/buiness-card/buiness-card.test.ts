@@ -27,9 +27,7 @@ async function openList(reply: unknown = CARDS) {
 }
 
 async function showAgain() {
-  await t.router.navigateTo(OTHER)
-  await t.router.navigateBack()
-  await t.settle()
+  await t.showAgain()
   await flushPromises()
 }
 

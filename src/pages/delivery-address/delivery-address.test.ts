@@ -38,9 +38,7 @@ describe('address list from the me tab', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
 
     book.rows.pop()
-    await t.router.navigateTo(EDITOR)
-    await t.router.navigateBack()
-    await t.settle()
+    await t.showAgain(EDITOR)
     expect(list.data.addressList.map((a) => a.addrId)).toEqual([WORK.addrId])
   })
 
@@ -76,9 +74,7 @@ describe('address list from the me tab', () => {
   ])('keeps what it showed and says so on %s', async (_name, reply, message) => {
     const { list } = await open(LIST)
     t.platform.http.on('GET', '/p/address/list', reply)
-    await t.router.navigateTo(EDITOR)
-    await t.router.navigateBack()
-    await t.settle()
+    await t.showAgain(EDITOR)
     expect(list.data.addressList).toHaveLength(2)
     expect(t.platform.dialog.lastToast()).toMatchObject({ title: message, icon: 'none' })
     expect(t.platform.dialog.loadingVisible).toBe(false)

@@ -65,9 +65,7 @@ describe('hot list', () => {
     expect(h.instance.data.hotSalesList.map((p) => p.prodId)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
     expect(h.instance.data.isAll).toBe(true)
 
-    await t.router.navigateTo(OTHER)
-    await t.router.navigateBack()
-    await t.settle()
+    await t.showAgain()
     expect(asked().at(-1)).toBe('1')
     expect(h.instance.data.hotSalesList).toHaveLength(PAGE_SIZE)
     expect(h.instance.data.isAll).toBe(true)

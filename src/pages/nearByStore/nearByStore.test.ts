@@ -141,9 +141,7 @@ describe('nearby stores', () => {
     const page = await openNearby()
     t.platform.http.on('GET', PATH, reply)
     t.platform.dialog.toasts.length = 0
-    await t.router.navigateTo('/pages/about-us/about-us')
-    await t.router.navigateBack()
-    await t.settle()
+    await t.showAgain()
     expect(page.data.records.map((s) => s.stationId)).toEqual(ids)
     expect(page.data.loaded).toBe(true)
     expect(t.platform.dialog.lastToast()?.title ?? null).toBe(toast)
@@ -153,9 +151,7 @@ describe('nearby stores', () => {
   it('asks no further page when the position is lost on a later show', async () => {
     const page = await openNearby()
     t.platform.location.fail = true
-    await t.router.navigateTo('/pages/about-us/about-us')
-    await t.router.navigateBack()
-    await t.settle()
+    await t.showAgain()
     expect(page.data.records).toHaveLength(2)
     page.onReachBottom()
     await t.settle()

@@ -155,9 +155,7 @@ describe('loading the order', () => {
 
   it('is not asked again when the page shows again', async () => {
     await open()
-    await t.router.navigateTo(OTHER)
-    await t.router.navigateBack()
-    await t.settle()
+    await t.showAgain()
     expect(detailRequests()).toHaveLength(1)
   })
 

@@ -63,12 +63,6 @@ async function open(query = '', setup?: () => void): Promise<ListPage> {
   return t.router.top!.instance as unknown as ListPage
 }
 
-async function showAgain(): Promise<void> {
-  await t.router.navigateTo(OTHER)
-  await t.router.navigateBack()
-  await t.settle()
-}
-
 function listRequests(): RecordedRequest[] {
   return t.platform.http.findAll('GET', '/p/myOrder/myOrder')
 }
@@ -197,7 +191,7 @@ describe('the countdown of unpaid orders', () => {
     await t.settle()
     expect(listRequests().map((r) => r.query.current)).toEqual(['1'])
     page.downOrderTime()
-    await showAgain()
+    await t.showAgain()
     page.onStsTap(0)
     await t.settle()
     expect(vi.getTimerCount()).toBe(before + 1)

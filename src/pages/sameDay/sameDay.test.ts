@@ -40,9 +40,7 @@ describe('same-day list', () => {
     expect(h.instance.data.hotSalesList).toHaveLength(PAGE_SIZE + 4)
     expect(h.instance.data.isAll).toBe(true)
 
-    await t.router.navigateTo(OTHER)
-    await t.router.navigateBack()
-    await t.settle()
+    await t.showAgain()
     expect(asked().at(-1)).toEqual({ current: '1', size: '10' })
     expect(h.instance.data.hotSalesList).toHaveLength(PAGE_SIZE)
   })

@@ -73,9 +73,7 @@ describe('search page', () => {
     expect(page.data.recentShopSearch).toEqual(['店'])
 
     t.platform.storage.set(HISTORY_KEY, ['c'])
-    await t.router.navigateTo(HOME_STAND_IN)
-    await t.router.navigateBack()
-    await t.settle()
+    await t.showAgain()
     expect(t.platform.http.findAll('GET', '/search/hotSearch')).toHaveLength(2)
     expect(page.data.recentSearch).toEqual(['c'])
   })

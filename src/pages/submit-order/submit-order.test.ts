@@ -10,7 +10,6 @@ import submitDef, { BAD_GOODS, NEED_ADDRESS, NEED_DELIVERY_TIME, NEED_PICKUP_TIM
 type SubmitPage = PageOf<typeof submitDef>
 
 const SUBMIT = '/pages/submit-order/submit-order'
-const OTHER = '/pages/about-us/about-us'
 const BASKET = loggedIn({ basketIds: JSON.stringify([11, 12]) })
 const BUY_NOW_ITEM = { prodId: 7, skuId: 71, prodCount: 2, shopId: 3, distributionCardNo: '' }
 
@@ -91,12 +90,6 @@ async function open(opts: { storage?: Record<string, unknown>; query?: string; s
 }
 
 /** Covers the page with another one and comes back: one more show. */
-async function showAgain(): Promise<void> {
-  await t.router.navigateTo(OTHER)
-  await t.router.navigateBack()
-  await t.settle()
-}
-
 function orderRequests(path: 'confirm' | 'deliveryTime' | 'submit'): RecordedRequest[] {
   return t.platform.http.findAll('POST', `/p/order/${path}`)
 }
@@ -144,7 +137,7 @@ describe('showing the order', () => {
     page.selStationItem = station(3)
     page.radioChange('2')
     await t.settle()
-    await showAgain()
+    await t.showAgain()
     expect(lastBody('confirm')).toMatchObject({ addrId: 7, dvyType: 2 })
     expect(lastBody('deliveryTime')).toMatchObject({ stationId: 3 })
     expect(page.data.selStationItem.stationName).toBe('门店3')
@@ -152,7 +145,7 @@ describe('showing the order', () => {
     expect(page.data.userAddr?.addrId).toBe(5)
 
     t.platform.http.clear()
-    await showAgain()
+    await t.showAgain()
     expect(lastBody('confirm')).toMatchObject({ addrId: 7 })
     expect(lastBody('deliveryTime')).toMatchObject({ stationId: 3 })
   })
@@ -162,11 +155,11 @@ describe('showing the order', () => {
     const slowConfirm = deferredReply()
     const slowDays = deferredReply()
     t.platform.http.on('POST', '/p/order/confirm', () => slowConfirm.reply).on('POST', '/p/order/deliveryTime', () => slowDays.reply)
-    await showAgain()
+    await t.showAgain()
     t.platform.http
       .on('POST', '/p/order/confirm', { data: confirmReply({ actualTotal: 99, userAddrDto: null }) })
       .on('POST', '/p/order/deliveryTime', { data: [DAYS[1]] })
-    await showAgain()
+    await t.showAgain()
     slowConfirm.send({ data: confirmReply({ actualTotal: 1 }) })
     slowDays.send({ data: DAYS })
     await t.settle()
@@ -182,7 +175,7 @@ describe('showing the order', () => {
   ])('tells %s of the confirmation, keeps the last order and closes the indicator', async (_name, reply, text) => {
     const page = await open()
     t.platform.http.on('POST', '/p/order/confirm', reply)
-    await showAgain()
+    await t.showAgain()
     expect(t.platform.dialog.lastToast()?.title).toBe(text)
     expect(page.data.actualTotal).toBe(160.7)
     expect(t.platform.dialog.loadingVisible).toBe(false)
@@ -211,7 +204,7 @@ describe('delivery type and time', () => {
     expect([page.data.dateContent, page.data.timeContent]).toEqual(['12月28日', '09:00-11:00'])
     page.selStation = 'yes'
     page.selStationItem = station(2)
-    await showAgain()
+    await t.showAgain()
     t.platform.http.clear()
 
     page.radioChange('2')
@@ -247,7 +240,7 @@ describe('delivery type and time', () => {
       1,
       false,
     ])
-    await showAgain()
+    await t.showAgain()
     expect([page.data.dateContent, page.data.timeContent]).toEqual(['12月29日', '16:00-18:00'])
   })
 
@@ -269,7 +262,7 @@ describe('remarks and coupons', () => {
     const page = await readyToSubmit()
     page.onRemarkIpt(1, '少放糖')
     t.platform.http.on('POST', '/p/order/confirm', { data: confirmReply({ shopCartOrders: [shop(2), shop(1), shop(9)] }) })
-    await showAgain()
+    await t.showAgain()
     expect(page.data.shopCartOrders.map((s) => s.remarks)).toEqual(['少放糖', '', ''])
     page.toPay()
     await t.settle()
@@ -299,7 +292,7 @@ describe('remarks and coupons', () => {
     await t.settle()
     expect(page.data.popupShow).toBe(false)
     expect(lastBody('confirm')).toMatchObject({ couponIds: [2], userChangeCoupon: 1 })
-    await showAgain()
+    await t.showAgain()
     expect(lastBody('confirm')).toMatchObject({ couponIds: [2], userChangeCoupon: 1 })
   })
 })
@@ -344,7 +337,7 @@ describe('submitting', () => {
     page.selStation = 'yes'
     page.selStationItem = station(4)
     page.radioChange('2')
-    await showAgain()
+    await t.showAgain()
     page.raisingTimePop()
     page.changeTime('11:00-13:00', 1)
     t.platform.http.on('POST', '/p/order/submit', { data: { orderNumbers: 'a&b=c,d' } })
@@ -390,7 +383,7 @@ describe('submitting', () => {
       page.selStationItem = chosenStation
     }
     page.radioChange(current)
-    await showAgain()
+    await t.showAgain()
     if (pickSlot) page.setData({ dateContent: '12月28日', timeContent: '09:00-11:00' })
     page.toPay()
     await t.settle()

@@ -39,12 +39,6 @@ function me(): Me {
 }
 
 /** Leaves the tab for a page on top and comes back: the tab shows again. */
-async function showAgain(): Promise<void> {
-  await t.router.navigateTo('/pages/about-us/about-us')
-  await t.router.navigateBack()
-  await t.settle()
-}
-
 describe('me tab on show', () => {
   it('a customer gets the profile, the counters and the order counts; a visitor asks nothing and sees all empty', async () => {
     const page = await openMe()
@@ -60,7 +54,7 @@ describe('me tab on show', () => {
     t.platform.storage.remove('loginResult')
     t.platform.storage.remove('token')
     t.platform.http.clear()
-    await showAgain()
+    await t.showAgain()
     expect(t.platform.http.requests.filter((r) => r.path.startsWith('/p/'))).toEqual([])
     expect(page.data).toMatchObject({
       isAuthInfo: false,
@@ -78,7 +72,7 @@ describe('me tab on show', () => {
       .on('GET', '/p/user/userInfo', { statusCode: 500, raw: '' })
       .on('GET', '/p/user/census', { data: 'oops' })
       .on('GET', '/p/myOrder/orderCount', 'network-error')
-    await showAgain()
+    await t.showAgain()
     expect(page.data).toMatchObject({
       isAuthInfo: true,
       userInfo: {},
@@ -91,10 +85,10 @@ describe('me tab on show', () => {
     const page = await openMe()
     const late = deferredReply()
     t.platform.http.on('GET', '/p/user/census', () => late.reply)
-    await showAgain()
+    await t.showAgain()
     t.platform.http.on('GET', '/p/user/census', { data: { prodFavoriteNum: 9, couponNum: 8, cardNumber: 7 } })
     t.platform.http.on('GET', '/p/myOrder/orderCount', { data: { ...COUNTS, consignment: 5 } })
-    await showAgain()
+    await t.showAgain()
     expect(page.data.census).toEqual({ prodFavoriteNum: 9, couponNum: 8, cardNumber: 7 })
     expect(page.data.orderAmount.consignment).toBe(5)
     late.send({ data: { prodFavoriteNum: 1, couponNum: 1, cardNumber: 1 } })
@@ -117,7 +111,7 @@ describe('me tab on show', () => {
     const page = await openMe()
     const answer = typeof reply === 'object' && reply !== null && 'statusCode' in reply ? reply : { data: reply }
     t.platform.http.on('GET', '/p/user/census', answer as never).on('GET', '/p/myOrder/orderCount', answer as never)
-    await showAgain()
+    await t.showAgain()
     expect(page.data.census).toEqual(census)
     expect(page.data.orderAmount).toEqual(counts)
     expect(t.platform.dialog.toasts).toEqual([])
