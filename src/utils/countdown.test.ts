@@ -33,10 +33,11 @@ describe('Countdown', () => {
   it('works out the time left from the end at each tick, so a clock that jumps between ticks shows the right time', () => {
     const { countdown, ticks, ends } = started({ end: NOW + 10_000 })
     expect(ticks).toEqual([10_000])
+    jump(4) // a tick a few milliseconds late neither skips nor repeats a second
     vi.advanceTimersByTime(1000)
-    jump(6500) // the timers slept for 6.5 s
+    jump(6400) // the timers slept for 6.4 s
     vi.advanceTimersByTime(1000)
-    expect(ticks).toEqual([10_000, 9000, 1500])
+    expect(ticks).toEqual([10_000, 9000, 2000])
     expect(countdown.running).toBe(true)
 
     jump(60_000)
@@ -58,6 +59,17 @@ describe('Countdown', () => {
     expect(ends).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(5000)
     expect([ticks.length, ends.mock.calls.length, countdown.running]).toEqual([1, 1, false])
+  })
+
+  it('does not end before its end when a late tick reads as the end', () => {
+    const { ticks, ends } = started({ end: NOW + 2800 })
+    vi.advanceTimersByTime(1000)
+    jump(600)
+    vi.advanceTimersByTime(1000)
+    expect(ticks).toEqual([2800, 1800, 0])
+    expect(ends).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(ends).toHaveBeenCalledOnce()
   })
 
   it('waits one interval for its first tick when asked to', () => {

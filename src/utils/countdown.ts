@@ -50,7 +50,8 @@ export interface CountdownOptions {
   /**
    * Each tick: the milliseconds left (0 once the end is reached, never below)
    * and the time now on the countdown's clock, for pages that count several
-   * ends of the same clock (a list of orders, the open teams).
+   * ends of the same clock (a list of orders, the open teams). Both are read
+   * at a whole number of ticks after the start.
    */
   onTick(left: number, now: number): void
   /** Once, after the tick that finds no time left; no tick follows. */
@@ -85,16 +86,18 @@ export class Countdown {
     this.stop()
     const run = this.run
     this.endAt = opts.end
-    const { serviceNow } = opts
     const startedAt = Date.now()
-    // the time on the countdown's clock: the device's, or the service's moved on by the time elapsed
-    const now = serviceNow === undefined ? () => Date.now() : () => serviceNow + (Date.now() - startedAt)
+    // the countdown's clock at the start: the device's, or the service's
+    const origin = opts.serviceNow ?? startedAt
     const tick = () => {
       if (run !== this.run) return
-      const at = now()
+      const elapsed = Date.now() - startedAt
+      // Read at whole ticks: a timer that fires a few milliseconds late neither
+      // skips nor repeats a second. The end itself waits for the true time.
+      const at = origin + Math.round(elapsed / TICK_MS) * TICK_MS
       const left = opts.end - at
-      const over = !(left > 0)
-      opts.onTick(over ? 0 : left, at)
+      const over = !(opts.end - origin - elapsed > 0)
+      opts.onTick(left > 0 ? left : 0, at)
       // the tick handler may have stopped or replaced this countdown
       if (!over || run !== this.run) return
       this.stop()
