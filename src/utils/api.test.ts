@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../testing/app'
-import { apiPath, encodeQuery, getCartCount, latestOnly, mergePage, nextPage, parseUploadResult, request, upload } from './api'
+import { deferredReply, type FakeReply } from '../platform/testing'
+import { apiPath, encodeQuery, getCartCount, latestOnly, mergePage, nextPage, parseUploadResult, request, send, sendUpload, upload, type Outcome, type SendOptions } from './api'
 import { domain } from './config'
 
 let t: TestApp
@@ -12,7 +13,7 @@ beforeEach(async () => {
   t.platform.dialog.toasts.length = 0
 })
 
-function send(opts: Parameters<typeof request>[0]) {
+function requestWith(opts: Parameters<typeof request>[0]) {
   const callBack = vi.fn()
   const errCallBack = vi.fn()
   request({ callBack, errCallBack, ...opts })
@@ -23,7 +24,7 @@ describe('request', () => {
   it('puts the path behind the base URL, presents the stored token as it is, and reads the method in any case', async () => {
     t.platform.storage.set('token', 'bearerabc')
     t.platform.http.on('POST', '/p/x', { data: { ok: 1 } })
-    const { callBack } = send({ url: '/p/x', method: 'post', data: { a: 1 } })
+    const { callBack } = requestWith({ url: '/p/x', method: 'post', data: { a: 1 } })
     await t.settle()
     const req = t.platform.http.requests[0]!
     expect(req.url).toBe(`${domain}/p/x`)
@@ -57,21 +58,21 @@ describe('request', () => {
     ['a list', { data: [1] }, [1]],
   ])('hands %s to callBack', async (_name, reply, payload) => {
     t.platform.http.on('GET', '/v', reply)
-    const { callBack } = send({ url: '/v' })
+    const { callBack } = requestWith({ url: '/v' })
     await t.settle()
     expect(callBack).toHaveBeenCalledWith(payload)
   })
 
   it('hands raw bytes over for an arraybuffer request', async () => {
     t.platform.http.on('GET', '/img', { bytes: new Uint8Array([1, 2, 3]).buffer })
-    const { callBack } = send({ url: '/img', responseType: 'arraybuffer' })
+    const { callBack } = requestWith({ url: '/img', responseType: 'arraybuffer' })
     await t.settle()
     expect(new Uint8Array(callBack.mock.calls[0]![0] as ArrayBuffer)).toEqual(new Uint8Array([1, 2, 3]))
   })
 
   it('gives a refusal to errCallBack with its status and message, and shows nothing itself', async () => {
     t.platform.http.on('POST', '/login', { statusCode: 400, raw: '密码错误' })
-    const { callBack, errCallBack } = send({ url: '/login', method: 'POST', data: {} })
+    const { callBack, errCallBack } = requestWith({ url: '/login', method: 'POST', data: {} })
     await t.settle()
     expect(callBack).not.toHaveBeenCalled()
     expect(errCallBack).toHaveBeenCalledWith({ statusCode: 400, data: '密码错误' })
@@ -94,9 +95,67 @@ describe('request', () => {
 
   it('tells errCallBack of a network failure with status 0', async () => {
     t.platform.http.on('GET', '/z', 'network-error')
-    const { errCallBack } = send({ url: '/z' })
+    const { errCallBack } = requestWith({ url: '/z' })
     await t.settle()
     expect(errCallBack).toHaveBeenCalledWith({ statusCode: 0, data: '' })
+  })
+})
+
+describe('the awaitable form', () => {
+  const LOGIN = ['/pages/index/index', '/pages/accountLogin/accountLogin']
+  const HOME = ['/pages/index/index']
+  type Row = [string, FakeReply | null, Partial<SendOptions>, Outcome, string | null, string[]]
+  // name, reply (null: never sent), options, outcome, toast told, stack after
+  const rows: Row[] = [
+    ['a success', { data: { id: 1 } }, {}, { kind: 'ok', data: { id: 1 } }, null, HOME],
+    ['a success of false', { data: false }, {}, { kind: 'ok', data: false }, null, HOME],
+    ['a 400, told with its text', { statusCode: 400, raw: '库存不足' }, {}, { kind: 'refused', statusCode: 400, data: '库存不足', text: '库存不足' }, '库存不足', HOME],
+    ['a 400 the page tells itself', { statusCode: 400, raw: '库存不足' }, { showRefusal: false }, { kind: 'refused', statusCode: 400, data: '库存不足', text: '库存不足' }, null, HOME],
+    ['a 500, told with a short notice', { statusCode: 500, raw: 'boom' }, {}, { kind: 'refused', statusCode: 500, data: 'boom', text: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试', HOME],
+    ['a 401, which opens the login page', { statusCode: 401 }, {}, { kind: 'login' }, null, LOGIN],
+    ['a 401 with dontTrunLogin', { statusCode: 401 }, { dontTrunLogin: true }, { kind: 'login' }, null, HOME],
+    ['a 401 in the background', { statusCode: 401 }, { silent: true }, { kind: 'login' }, null, HOME],
+    ['a network failure', 'network-error', {}, { kind: 'network' }, '网络异常，请稍后再试', HOME],
+    ['a network failure the page tells itself, still told', 'network-error', { showRefusal: false }, { kind: 'network' }, '网络异常，请稍后再试', HOME],
+    ['a time-out', 'timeout', {}, { kind: 'timeout' }, '网络超时，请稍后再试', HOME],
+    ['a time-out in the background', 'timeout', { silent: true }, { kind: 'timeout' }, null, HOME],
+    ['an address that climbs out of its path', null, { url: '/p/x/..' }, { kind: 'badAddress' }, '请求地址无效', HOME],
+  ]
+
+  it.each(rows)('%s settles, closes its indicator and tells what it should', async (_name, reply, opts, outcome, told, stack) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    if (reply) t.platform.http.on('POST', '/p/x', reply)
+    const settled = send({ url: '/p/x', method: 'POST', data: {}, loading: { mask: true }, ...opts })
+    if (reply) expect(t.platform.dialog.loadingVisible).toBe(true)
+    expect(await settled).toEqual(outcome)
+    await t.settle()
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(t.platform.dialog.toasts.map((toast) => toast.title)).toEqual(told ? [told] : [])
+    expect(t.stack()).toEqual(stack)
+    expect(t.platform.http.requests).toHaveLength(reply ? 1 : 0)
+  })
+
+  it('opens the indicator as asked and keeps it for parallel requests until the last settles', async () => {
+    const first = deferredReply()
+    const second = deferredReply()
+    t.platform.http.on('GET', '/a', () => first.reply)
+    t.platform.http.on('GET', '/b', () => second.reply)
+    const a = send({ url: '/a', loading: { title: '加载中', mask: true } })
+    const b = send({ url: '/b', loading: true })
+    expect(t.platform.dialog.loadingCalls.slice(-2)).toEqual([{ title: '加载中', mask: true }, {}])
+    first.send({ data: 1 })
+    await a
+    expect(t.platform.dialog.loadingVisible).toBe(true)
+    second.send('network-error')
+    await b
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+
+  it('uploads a file and settles with the reply text', async () => {
+    const path = t.platform.files.create(new Uint8Array([9]), 'image/jpeg')
+    t.platform.http.on('POST', '/p/file/upload', { raw: '{"filePath":"a.jpg","resourcesUrl":"r/"}' })
+    expect(await sendUpload({ url: '/p/file/upload', filePath: path, name: 'file', loading: true })).toEqual({ kind: 'ok', data: '{"filePath":"a.jpg","resourcesUrl":"r/"}' })
+    expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 })
 
@@ -120,17 +179,22 @@ describe('upload', () => {
 
 describe('basket count', () => {
   it.each([
-    ['a count', 3, '3'],
-    ['an empty basket', 0, undefined],
-    ['a reply of the wrong shape', { n: 1 }, undefined],
-  ])('getCartCount with %s sets the badge of the basket tab', async (_name, reply, badge) => {
+    ['a count', { data: 3 }, '3', 3],
+    ['an empty basket', { data: 0 }, undefined, 0],
+    ['a reply of the wrong shape', { data: { n: 1 } }, undefined, 0],
+    ['a refusal for lack of login', { statusCode: 401 }, undefined, 0],
+    ['another refusal, which leaves the badge', { statusCode: 500 }, '9', 9],
+  ] as const)('getCartCount with %s sets the badge of the basket tab', async (_name, reply, badge, count) => {
     t.platform.storage.set('token', 'bearert')
     t.platform.tabBar.setTabBarBadge({ index: 2, text: '9' })
-    t.platform.http.on('GET', '/p/shopCart/prodCount', { data: reply })
+    t.globalData.totalCartCount = 9
+    t.platform.http.on('GET', '/p/shopCart/prodCount', reply)
     getCartCount()
     await t.settle()
     expect(t.platform.tabBar.badges.get(2)).toBe(badge)
-    expect(t.globalData.totalCartCount).toBe(badge ? 3 : 0)
+    expect(t.globalData.totalCartCount).toBe(count)
+    expect(t.stack()).toEqual(['/pages/index/index'])
+    expect(t.platform.dialog.toasts).toEqual([])
   })
 
   it('getCartCount for a visitor asks nothing and opens no login page', async () => {
@@ -176,7 +240,7 @@ describe('addresses the request layer refuses', () => {
   ])('%s is not sent; the indicator closes and errCallBack hears status 0', async (_name, url) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     t.platform.dialog.showLoading({ mask: true })
-    const { callBack, errCallBack } = send({ url, method: 'DELETE' })
+    const { callBack, errCallBack } = requestWith({ url, method: 'DELETE' })
     const sendsUpload = vi.fn()
     upload({ url, filePath: 'x', name: 'file', callBack: sendsUpload })
     await t.settle()
@@ -190,7 +254,7 @@ describe('addresses the request layer refuses', () => {
 
   it('sends dots that stay inside a segment or in the query', async () => {
     t.platform.http.on('GET', /./, { data: true })
-    for (const url of [order('...'), order('1.2'), order('..x'), '/search/searchProdPage?prodName=..']) send({ url })
+    for (const url of [order('...'), order('1.2'), order('..x'), '/search/searchProdPage?prodName=..']) requestWith({ url })
     await t.settle()
     expect(t.platform.http.requests.map((r) => r.url)).toEqual([
       `${domain}/p/myOrder/...`,

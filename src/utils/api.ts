@@ -153,57 +153,151 @@ export function showFailure(err: RequestError, fallback = SERVICE_FAILED): void 
   if (text) platform().dialog.showToast({ title: text, icon: 'none' })
 }
 
-function settle<T>(
-  opts: { url: string; silent?: boolean; dontTrunLogin?: boolean; callBack?: (p: T) => void; errCallBack?: (e: RequestError) => void },
-  res: HttpResponse,
-  payload: () => unknown,
-): void {
-  if (res.statusCode === 200) {
-    if (opts.callBack) safely(`callBack of ${opts.url}`, () => opts.callBack!(payload() as T))
-    return
-  }
-  if (res.statusCode === UNAUTHORIZED) {
-    if (opts.silent) return
-    platform().dialog.hideLoading()
-    if (!opts.dontTrunLogin) openLogin()
-    return
-  }
-  const data = bodyOf(res)
-  if (opts.errCallBack) {
-    safely(`errCallBack of ${opts.url}`, () => opts.errCallBack!({ statusCode: res.statusCode, data }))
-  } else if (!opts.silent) {
-    tell(failureText({ statusCode: res.statusCode, data }) ?? SERVICE_FAILED)
-  }
+/**
+ * How a request ended; `send` and `sendUpload` always settle with one of these:
+ * - `ok`: status 200, `data` the payload;
+ * - `refused`: another status; `statusCode`, the body as `data`, and `text`, what
+ *   to tell the customer (the service's text of a 400, else a short notice);
+ * - `login`: refused for lack of login (401); the login page was opened, once,
+ *   unless `dontTrunLogin` or `silent`;
+ * - `network`, `timeout`: no reply arrived; the customer was told already;
+ * - `badAddress`: the address was refused before sending (a fault of the app,
+ *   logged); the customer was told already.
+ */
+export type Outcome<T = unknown> =
+  | { kind: 'ok'; data: T }
+  | { kind: 'refused'; statusCode: number; data: unknown; text: string }
+  | { kind: 'login' }
+  | { kind: 'network' }
+  | { kind: 'timeout' }
+  | { kind: 'badAddress' }
+
+/** A loading indicator that the awaitable form opens before sending and closes on every outcome. */
+export interface Indicator {
+  title?: string
+  /** A touch mask under the indicator (actions on orders and payments). */
+  mask?: boolean
 }
 
-function failed(opts: { url: string; silent?: boolean; errCallBack?: (e: RequestError) => void }, err: unknown): void {
-  const timedOut = err instanceof NetworkError && err.timedOut
-  console.warn(`request ${opts.url} got no reply${timedOut ? ' (time-out)' : ''}`)
-  if (opts.silent) return
-  tell(timedOut ? TIMED_OUT : NETWORK_FAILED)
-  if (opts.errCallBack) safely(`errCallBack of ${opts.url}`, () => opts.errCallBack!({ statusCode: 0, data: '' }))
+interface Settling {
+  url: string
+  dontTrunLogin?: boolean
+  silent?: boolean
+  /** The indicator to open while the request runs; true: one without title or mask. */
+  loading?: boolean | Indicator
+  /**
+   * false: the caller tells a refusal itself (from `text`, in a modal, beside a
+   * field, or in its own words); the form tells it by default.
+   */
+  showRefusal?: boolean
 }
 
 /**
- * Refuses an address that cannot be sent, without sending it: the caller hears
- * of it later like of a request that got no reply (status 0, already told).
+ * The awaitable request. Which form a page uses, and who tells a failure:
+ * - New code awaits `send` (or `sendUpload`) and resets its busy flags after the
+ *   `await`, whatever the outcome: every outcome settles, a refusal for lack of
+ *   login too, so no flag needs freeing when the page shows again.
+ * - Give `loading` in place of showing and hiding the indicator by hand; the
+ *   form closes it on every outcome. Parallel requests share the indicator: it
+ *   closes when the last of them settles.
+ * - Let the form tell failures (the default): a refusal is told as a toast of
+ *   `text`, a network failure or time-out as a short notice. Pass
+ *   `showRefusal: false` only where the page tells a refusal in another way (a
+ *   modal, an inline error, its own words, or a status it acts on, such as 700
+ *   on "/login"); the no-reply notices stay the form's in every case.
+ * - `silent` (background requests) shows nothing and opens no login page.
  */
-function refused(opts: { url: string; silent?: boolean; errCallBack?: (e: RequestError) => void }): boolean {
-  const fault = addressFault(opts.url)
-  if (!fault) return false
-  console.error(`request address ${JSON.stringify(opts.url)} refused: it ${fault}`)
-  void Promise.resolve().then(() => {
-    if (opts.silent) return
-    tell(BAD_ADDRESS)
-    if (opts.errCallBack) safely(`errCallBack of ${opts.url}`, () => opts.errCallBack!({ statusCode: 0, data: '' }))
-  })
+export interface SendOptions extends Settling {
+  url: string
+  method?: string
+  data?: unknown
+  responseType?: 'arraybuffer'
+}
+
+export interface SendUploadOptions extends Settling {
+  url: string
+  filePath: string
+  name: string
+}
+
+/** Indicators opened by the awaitable form and not yet closed, per installed dialog service. */
+const openIndicators = new WeakMap<object, number>()
+
+function openIndicator(loading: Settling['loading']): boolean {
+  if (!loading) return false
+  const dialog = platform().dialog
+  openIndicators.set(dialog, (openIndicators.get(dialog) ?? 0) + 1)
+  dialog.showLoading(loading === true ? {} : { ...loading })
   return true
 }
 
-/** Sends one request; the outcome arrives in `callBack` or `errCallBack`. */
-export function request<T = any>(opts: RequestOptions<T>): void {
+function closeIndicator(): void {
+  const dialog = platform().dialog
+  const left = Math.max(0, (openIndicators.get(dialog) ?? 0) - 1)
+  openIndicators.set(dialog, left)
+  if (left === 0) dialog.hideLoading()
+}
+
+function outcomeOf(res: HttpResponse, payload: () => unknown): Outcome {
+  if (res.statusCode === 200) return { kind: 'ok', data: payload() }
+  if (res.statusCode === UNAUTHORIZED) return { kind: 'login' }
+  const data = bodyOf(res)
+  return { kind: 'refused', statusCode: res.statusCode, data, text: failureText({ statusCode: res.statusCode, data }) ?? SERVICE_FAILED }
+}
+
+function noReply(url: string, err: unknown): Outcome {
+  const timedOut = err instanceof NetworkError && err.timedOut
+  console.warn(`request ${url} got no reply${timedOut ? ' (time-out)' : ''}`)
+  return { kind: timedOut ? 'timeout' : 'network' }
+}
+
+/** What the customer is shown of an outcome: the one place that tells failures. */
+function announce(opts: Settling, outcome: Outcome): void {
+  if (opts.silent) return
+  switch (outcome.kind) {
+    case 'ok':
+      return
+    case 'login':
+      platform().dialog.hideLoading()
+      if (!opts.dontTrunLogin) openLogin()
+      return
+    case 'refused':
+      if (opts.showRefusal !== false) tell(outcome.text)
+      return
+    case 'network':
+      return tell(NETWORK_FAILED)
+    case 'timeout':
+      return tell(TIMED_OUT)
+    case 'badAddress':
+      return tell(BAD_ADDRESS)
+  }
+}
+
+/** The one engine behind every form: checks the address, runs the exchange, settles on every outcome. */
+async function exchange(opts: Settling, run: () => Promise<HttpResponse>, payload: (res: HttpResponse) => unknown): Promise<Outcome> {
+  const fault = addressFault(opts.url)
+  let outcome: Outcome
+  if (fault) {
+    console.error(`request address ${JSON.stringify(opts.url)} refused: it ${fault}`)
+    await Promise.resolve()
+    outcome = { kind: 'badAddress' }
+  } else {
+    const own = openIndicator(opts.loading)
+    try {
+      const res = await run()
+      outcome = outcomeOf(res, () => payload(res))
+    } catch (err) {
+      outcome = noReply(opts.url, err)
+    }
+    if (own) closeIndicator()
+  }
+  announce(opts, outcome)
+  return outcome
+}
+
+/** Sends one request and settles with its outcome, whatever happens (see `Outcome`). */
+export function send<T = unknown>(opts: SendOptions): Promise<Outcome<T>> {
   const method = methodOf(opts.method)
-  if (refused(opts)) return
   let url = domain + opts.url
   const headers: Record<string, string> = authHeaders()
   let body: string | undefined
@@ -215,23 +309,52 @@ export function request<T = any>(opts: RequestOptions<T>): void {
     headers['Content-Type'] = 'application/json'
   }
   const arraybuffer = opts.responseType === 'arraybuffer'
-  platform()
-    .http.request({ url, method, headers, body, timeout: networkTimeout, responseType: arraybuffer ? 'arraybuffer' : 'text' })
-    .then(
-      (res) => settle(opts, res, () => (arraybuffer ? res.data : bodyOf(res))),
-      (err) => failed(opts, err),
-    )
+  return exchange(
+    opts,
+    () => platform().http.request({ url, method, headers, body, timeout: networkTimeout, responseType: arraybuffer ? 'arraybuffer' : 'text' }),
+    (res) => (arraybuffer ? res.data : bodyOf(res)),
+  ) as Promise<Outcome<T>>
 }
 
-/** Sends one local file as a multipart form; `callBack` receives the reply text. */
+/** Sends one local file as a multipart form and settles with its outcome; `data` of `ok` is the reply text. */
+export function sendUpload(opts: SendUploadOptions): Promise<Outcome<string>> {
+  return exchange(
+    opts,
+    () => platform().http.upload({ url: domain + opts.url, filePath: opts.filePath, name: opts.name, headers: authHeaders(), timeout: networkTimeout }),
+    (res) => res.data,
+  ) as Promise<Outcome<string>>
+}
+
+/** The callback form over an outcome: a payload to `callBack`, a failure to `errCallBack` (status 0 without reply). */
+function callBackOf<T>(opts: { url: string; callBack?: (p: T) => void; errCallBack?: (e: RequestError) => void }) {
+  return (outcome: Outcome<T>): void => {
+    switch (outcome.kind) {
+      case 'ok':
+        if (opts.callBack) safely(`callBack of ${opts.url}`, () => opts.callBack!(outcome.data))
+        return
+      case 'login':
+        return
+      case 'refused':
+        if (opts.errCallBack) safely(`errCallBack of ${opts.url}`, () => opts.errCallBack!({ statusCode: outcome.statusCode, data: outcome.data }))
+        return
+      default:
+        if (opts.errCallBack) safely(`errCallBack of ${opts.url}`, () => opts.errCallBack!({ statusCode: 0, data: '' }))
+    }
+  }
+}
+
+/**
+ * Sends one request; the outcome arrives in `callBack` or `errCallBack` (none on
+ * a refusal for lack of login). A caller without `errCallBack` has a refusal told
+ * by the layer. New code awaits `send` instead.
+ */
+export function request<T = any>(opts: RequestOptions<T>): void {
+  void send<T>({ ...opts, showRefusal: !opts.errCallBack }).then(callBackOf(opts))
+}
+
+/** Sends one local file as a multipart form; `callBack` receives the reply text. New code awaits `sendUpload`. */
 export function upload(opts: UploadOptions): void {
-  if (refused(opts)) return
-  platform()
-    .http.upload({ url: domain + opts.url, filePath: opts.filePath, name: opts.name, headers: authHeaders(), timeout: networkTimeout })
-    .then(
-      (res) => settle(opts, res, () => res.data),
-      (err) => failed(opts, err),
-    )
+  void sendUpload({ ...opts, showRefusal: !opts.errCallBack }).then(callBackOf(opts))
 }
 
 /** Parses an upload reply text; null when it is not an UploadResult. */
@@ -242,7 +365,12 @@ export function parseUploadResult(text: unknown): UploadResult | null {
   return typeof filePath === 'string' && filePath && typeof resourcesUrl === 'string' ? { filePath, resourcesUrl } : null
 }
 
-/** Refreshes the basket count in globalData and the badge of the basket tab. */
+/**
+ * Refreshes the basket count in globalData and the badge of the basket tab. In
+ * the background: it shows nothing and opens no login page; a refusal for lack
+ * of login (the token has expired) counts as an empty basket, other failures
+ * leave the badge as it is.
+ */
 export function getCartCount(): void {
   const show = (count: number) => {
     globalData().totalCartCount = count
@@ -254,14 +382,11 @@ export function getCartCount(): void {
     show(0)
     return
   }
-  request({
-    url: '/p/shopCart/prodCount',
-    method: 'GET',
-    silent: true,
-    callBack: (payload: unknown) => {
-      const count = Number(payload)
-      show(Number.isInteger(count) && count > 0 ? count : 0)
-    },
+  void send({ url: '/p/shopCart/prodCount', method: 'GET', silent: true }).then((outcome) => {
+    if (outcome.kind === 'login') show(0)
+    if (outcome.kind !== 'ok') return
+    const count = Number(outcome.data)
+    show(Number.isInteger(count) && count > 0 ? count : 0)
   })
 }
 
