@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { entryPagePath, findRoute, routes, tabBar } from './pages'
+import { route } from './utils/routes'
 
 const paths = routes.map((r) => r.path)
 const where = (test: (r: (typeof routes)[number]) => unknown) => routes.filter(test).map((r) => r.path)
@@ -9,6 +10,10 @@ describe('route table', () => {
     expect(routes).toHaveLength(121)
     expect(paths[0]).toBe(entryPagePath)
     expect(entryPagePath).toBe('/pages/guide/guide')
+  })
+
+  it('registers every page of the typed addresses once, in their order', () => {
+    expect(paths).toEqual(Object.values(route).map((r) => r.path))
   })
 
   it('has no duplicate paths', () => {

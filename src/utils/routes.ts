@@ -4,6 +4,14 @@
 // once and checking it against its type. The route table (src/pages.ts) and
 // every page that opens or is opened by another take the path from here.
 //
+// A new page adds its line to `route` (its path, and the type of each query key
+// it reads), its window settings to the route table, and its files as
+// pages/<name>/<name>.ts and .vue. Openers write
+//   navigateTo(address(route.orderDetail, { orderNum }))
+//   navigateTo(route.aboutUs.path)                     (a page without a query)
+// and the page reads, in onLoad(query),
+//   const q = readQuery(route.orderDetail, query)      (q.orderNum: string | undefined)
+//
 // The one address the app accepts from outside is a product link (`productLink`,
 // `readProductLink`): the app's own address with the product page's route and a
 // product id in its hash.
