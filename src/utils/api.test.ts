@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../testing/app'
 import { deferredReply, type FakeReply } from '../platform/testing'
-import { apiPath, encodeQuery, getCartCount, latestOnly, mergePage, nextPage, parseUploadResult, request, send, sendUpload, upload, type Outcome, type SendOptions } from './api'
+import { apiPath, encodeQuery, getCartCount, parseUploadResult, request, send, sendUpload, upload, type Outcome, type SendOptions } from './api'
 import { domain } from './config'
 
 let t: TestApp
@@ -205,23 +205,7 @@ describe('basket count', () => {
   })
 })
 
-describe('paging and paths', () => {
-  it('replaces the list with page 1 and appends later pages', () => {
-    expect(mergePage([1, 2], { records: [3], current: 1, pages: 2, total: 3 })?.list).toEqual([3])
-    expect(mergePage([1, 2], { records: [3], current: 2, pages: 2, total: 3 })).toEqual({ list: [1, 2, 3], current: 2, pages: 2, total: 3 })
-    expect(mergePage([1], { rows: [] })).toBeNull()
-    expect(nextPage(1, 2)).toBe(2)
-    expect(nextPage(2, 2)).toBeNull()
-  })
-
-  it('drops a late reply of a replaced request', () => {
-    const latest = latestOnly()
-    const a = latest.issue()
-    const b = latest.issue()
-    expect(latest.isCurrent(a)).toBe(false)
-    expect(latest.isCurrent(b)).toBe(true)
-  })
-
+describe('paths', () => {
   it('encodes outside values in paths and queries', () => {
     expect(apiPath`/p/myOrder/${'1/../x?y'}`).toBe('/p/myOrder/1%2F..%2Fx%3Fy')
     expect(encodeQuery({ q: '蛋糕&a=1' })).toBe('q=%E8%9B%8B%E7%B3%95%26a%3D1')

@@ -53,14 +53,6 @@ export interface UploadResult {
   resourcesUrl: string
 }
 
-/** The envelope of every paged list. */
-export interface PageResult<T> {
-  records: T[]
-  current: number
-  pages: number
-  total: number
-}
-
 const UNAUTHORIZED = 401
 const NETWORK_FAILED = '网络异常，请稍后再试'
 const TIMED_OUT = '网络超时，请稍后再试'
@@ -388,38 +380,4 @@ export function getCartCount(): void {
     const count = Number(outcome.data)
     show(Number.isInteger(count) && count > 0 ? count : 0)
   })
-}
-
-/** A page reply merged into a list: page 1 replaces the list, later pages are appended. */
-export function mergePage<T>(list: readonly T[], reply: unknown): { list: T[]; current: number; pages: number; total: number } | null {
-  if (!isPageResult<T>(reply)) return null
-  const current = Number(reply.current) || 1
-  return {
-    list: current === 1 ? [...reply.records] : [...list, ...reply.records],
-    current,
-    pages: Number(reply.pages) || 0,
-    total: Number(reply.total) || 0,
-  }
-}
-
-export function isPageResult<T>(value: unknown): value is PageResult<T> {
-  return value !== null && typeof value === 'object' && Array.isArray((value as { records?: unknown }).records)
-}
-
-/** The page to ask for on reach-bottom, or null when the last page is shown. */
-export function nextPage(current: number, pages: number): number | null {
-  return current < pages ? current + 1 : null
-}
-
-/**
- * Tells a list's newest request from older ones, so that a late reply to a
- * replaced request is dropped: `const n = latest.issue()` before sending,
- * `if (!latest.isCurrent(n)) return` in the callback.
- */
-export function latestOnly(): { issue(): number; isCurrent(ticket: number): boolean } {
-  let last = 0
-  return {
-    issue: () => ++last,
-    isCurrent: (ticket) => ticket === last,
-  }
 }

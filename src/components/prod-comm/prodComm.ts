@@ -2,8 +2,9 @@
 // reviews by kind, "点击加载更多", and the filters of the review sheet.
 import { platform } from '../../platform'
 import type { ProdComm, ProdCommData } from '../../types/product'
-import { isPageResult, latestOnly, mergePage, nextPage, request } from '../../utils/api'
+import { request } from '../../utils/api'
 import { tapLog } from '../../utils/flow'
+import { pagedList } from '../../utils/pagedList'
 import { isRecord } from '../../utils/util'
 
 /** The review filter sent as `evaluate`. */
@@ -76,7 +77,18 @@ export interface ReviewLoader {
 }
 
 export function createReviewLoader(host: ReviewHost, prodId: number): ReviewLoader {
-  const latest = latestOnly()
+  // The pages of the current filter; a reply to a page of a filter left meanwhile is dropped.
+  const list = pagedList<ProdComm>({
+    request: (current) => ({
+      url: '/prod/prodCommPageByProd',
+      method: 'GET',
+      data: { prodId, size: REVIEW_PAGE_SIZE, current, evaluate: host.data.evaluate },
+    }),
+    toRow: (r) => withPictures(r as unknown as ProdComm),
+    rows: () => host.data.prodCommPage.records,
+    apply: (p) => host.setData({ prodCommPage: { current: p.current, pages: p.pages, records: p.list } }),
+    failText: LOAD_FAILED,
+  })
 
   const loader: ReviewLoader = {
     start() {
@@ -98,31 +110,12 @@ export function createReviewLoader(host: ReviewHost, prodId: number): ReviewLoad
     },
 
     loadPage(current: number) {
-      const ticket = latest.issue()
-      const evaluate = host.data.evaluate
-      request<unknown>({
-        url: '/prod/prodCommPageByProd',
-        method: 'GET',
-        data: { prodId, size: REVIEW_PAGE_SIZE, current, evaluate },
-        callBack: (reply) => {
-          if (!latest.isCurrent(ticket)) return
-          const page = isPageResult<unknown>(reply)
-            ? { ...reply, records: reply.records.filter(isRecord).map((r) => withPictures(r as unknown as ProdComm)) }
-            : reply
-          const merged = mergePage<ProdComm>(host.data.prodCommPage.records, page)
-          if (!merged) {
-            platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
-            return
-          }
-          host.setData({ prodCommPage: { current: merged.current, pages: merged.pages, records: merged.list } })
-        },
-      })
+      list.load(current)
     },
 
     more() {
       const { current, pages } = host.data.prodCommPage
-      const next = nextPage(current, pages)
-      if (next !== null) loader.loadPage(next)
+      list.more(current, pages)
     },
 
     changeEvaluate(evaluate: number) {

@@ -3,7 +3,8 @@
 // its new balance on return. Rechargeable cards offer "充值".
 import { definePage, navigateTo } from '../../framework'
 import { cardsOf, type Card } from '../../types/card'
-import { latestOnly, request } from '../../utils/api'
+import { request } from '../../utils/api'
+import { latestOnly } from '../../utils/pagedList'
 import { address, route } from '../../utils/routes'
 
 /** The recharge route of one card. */

@@ -5,7 +5,8 @@
 import { definePage, navigateTo, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
-import { apiPath, latestOnly, request, showFailure } from '../../utils/api'
+import { apiPath, request, showFailure } from '../../utils/api'
+import { latestOnly } from '../../utils/pagedList'
 import { handBack, HANDED, pageBelow } from '../../utils/handBack'
 import { address, readQuery, route } from '../../utils/routes'
 

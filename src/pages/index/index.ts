@@ -7,7 +7,8 @@ import { registerPayCodeButton } from '../../components/pay/pay'
 import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import type { Product } from '../../types/product'
-import { getCartCount, latestOnly, mergePage, nextPage, request, type RequestError } from '../../utils/api'
+import { getCartCount, request, type RequestError } from '../../utils/api'
+import { latestOnly, pagedList, type PagedList } from '../../utils/pagedList'
 import { FlowPageId } from '../../utils/constants'
 import { recordPageView, tapLog } from '../../utils/flow'
 import { address, route } from '../../utils/routes'
@@ -89,9 +90,9 @@ export default definePage({
 
   // Each list answers only its newest request: a reply to a request that a
   // pull-down (or a later page) replaced is dropped.
-  latest: null as Record<Section | 'hot', ReturnType<typeof latestOnly>> | null,
-  /** A hot-list request is on its way; reaching the bottom meanwhile asks nothing more. */
-  hotLoading: false,
+  latest: null as Record<Section, ReturnType<typeof latestOnly>> | null,
+  /** The hot list, page by page; reaching the bottom while a page is on its way asks nothing more. */
+  hot: null as PagedList | null,
   /** The membership check of the first enterprise slide is on its way. */
   memberChecking: false,
   /** A failed section of the current loading round has been told to the customer. */
@@ -103,17 +104,33 @@ export default definePage({
   },
 
   /** The newest-request markers of the lists, made with the page. */
-  lists(): Record<Section | 'hot', ReturnType<typeof latestOnly>> {
+  lists(): Record<Section, ReturnType<typeof latestOnly>> {
     if (!this.latest) {
       this.latest = {
         indexImgs: latestOnly(),
         vipImgs: latestOnly(),
         newGoods: latestOnly(),
         presellList: latestOnly(),
-        hot: latestOnly(),
       }
     }
     return this.latest
+  },
+
+  /**
+   * The hot list. Its first page comes under the indicator of the whole loading
+   * round, which its reply closes like any section's; a later page shows its own.
+   */
+  hotList(): PagedList {
+    this.hot ??= pagedList<Product>({
+      request: (current) => ({ url: '/search/hotSellPage', method: 'GET', data: { current, size: HOT_PAGE_SIZE, sort: 1, orderBy: 1 } }),
+      isRow: isProduct,
+      rows: () => this.data.hotSalesList,
+      apply: (p) => this.setData({ hotSalesList: p.list, current: p.current, pages: p.pages }),
+      indicator: (current) => current > 1,
+      failed: (err) => this.sectionFailed(err ?? undefined),
+      settled: () => platform().dialog.hideLoading(),
+    })
+    return this.hot
   },
 
   onShow() {
@@ -135,13 +152,7 @@ export default definePage({
   },
 
   onReachBottom() {
-    if (this.hotLoading) return
-    const next = nextPage(this.data.current, this.data.pages)
-    if (next === null) {
-      this.setData({ isAll: true })
-      return
-    }
-    this.getHotSalesList(next)
+    if (!this.hotList().more(this.data.current, this.data.pages)) this.setData({ isAll: true })
   },
 
   /** The payment-code popup was closed. */
@@ -155,7 +166,7 @@ export default definePage({
     this.failureTold = false
     this.getSection('indexImgs', '/indexImgs/0', { imgType: ImgType.BANNER }, isIndexImg)
     this.getSection('vipImgs', '/indexImgs/0', { imgType: ImgType.VIP }, isIndexImg)
-    this.getHotSalesList(this.data.current, false)
+    this.hotList().load(this.data.current)
     this.getSection('presellList', '/search/sameDayPage', { current: 1, size: SAME_DAY_SIZE }, isProduct)
     this.getSection('newGoods', '/prod/lastedProdPage', { current: 1, size: NEW_GOODS_SIZE }, isProduct)
   },
@@ -194,37 +205,6 @@ export default definePage({
     if (this.failureTold) return
     this.failureTold = true
     platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
-  },
-
-  /** Asks for one page of the hot list; page 1 replaces the list, later pages are appended. */
-  getHotSalesList(current: number, showLoading = true) {
-    if (showLoading) platform().dialog.showLoading()
-    const hot = this.lists().hot
-    const ticket = hot.issue()
-    this.hotLoading = true
-    const done = () => {
-      if (hot.isCurrent(ticket)) this.hotLoading = false
-    }
-    request({
-      url: '/search/hotSellPage',
-      method: 'GET',
-      data: { current, size: HOT_PAGE_SIZE, sort: 1, orderBy: 1 },
-      callBack: (reply: unknown) => {
-        platform().dialog.hideLoading()
-        if (!hot.isCurrent(ticket)) return
-        done()
-        const merged = mergePage<Product>(this.data.hotSalesList, reply)
-        if (!merged) {
-          this.sectionFailed()
-          return
-        }
-        this.setData({ hotSalesList: merged.list.filter(isProduct), current: merged.current, pages: merged.pages })
-      },
-      errCallBack: (err) => {
-        done()
-        this.sectionFailed(err)
-      },
-    })
   },
 
   swiperChange(current: number) {

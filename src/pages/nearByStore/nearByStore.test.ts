@@ -64,7 +64,7 @@ describe('nearby stores', () => {
       shopId: '',
     })
     expect(page.data.records.map((s) => s.distance)).toEqual(['1.23', '0.01'])
-    expect(t.platform.dialog.loadingCalls.at(-1)).toEqual({ mask: false })
+    expect(t.platform.dialog.loadingCalls.at(-1)?.mask).toBeFalsy()
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 

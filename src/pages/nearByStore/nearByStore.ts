@@ -4,9 +4,8 @@
 import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import { isStation, type Station } from '../../types/station'
-import { latestOnly, mergePage, nextPage, request, showFailure } from '../../utils/api'
 import { toDecimal } from '../../utils/decimal'
-import { isRecord } from '../../utils/util'
+import { pagedList, type PagedList } from '../../utils/pagedList'
 
 export const PAGE_SIZE = 20
 export const PULL_DOWN_DELAY = 100
@@ -38,10 +37,28 @@ export default definePage({
     loaded: false,
   }),
 
-  latest: null as ReturnType<typeof latestOnly> | null,
-  /** A page request is on its way: reaching the bottom meanwhile asks nothing more. */
-  pageLoading: false,
+  /** The stores around the last position, page by page; reaching the bottom while a page is on its way asks nothing more. */
+  list: null as PagedList | null,
   refreshTimer: null as ReturnType<typeof setTimeout> | null,
+
+  onLoad() {
+    this.list = pagedList<NearbyStation>({
+      request: (current) => {
+        const { lat, lng, stationName } = this.data
+        return { url: '/p/station/userstation', method: 'GET', data: { current, size: PAGE_SIZE, lat, lng, stationName, shopId: '' } }
+      },
+      // Only the newly arrived stations are converted; the rows already shown keep theirs.
+      isRow: isStation,
+      toRow: (s) => toNearby(s as unknown as Station),
+      // A page without `records` has no stations; a reply that is no page at all is refused.
+      recordsOptional: true,
+      rows: () => this.data.records,
+      apply: (p) => this.setData({ records: p.list, current: p.current, pages: p.pages }),
+      indicator: true,
+      failText: LOAD_FAILED,
+      settled: () => this.setData({ loaded: true }),
+    })
+  },
 
   onShow() {
     this.setData({ current: 1 })
@@ -50,11 +67,8 @@ export default definePage({
 
   onReachBottom() {
     // Without a position nothing is asked for (the list of an earlier position may still show).
-    if (this.pageLoading || this.data.lat === '' || this.data.lng === '') return
-    const next = nextPage(this.data.current, this.data.pages)
-    if (next === null) return
-    this.setData({ current: next })
-    this.loadStations(next)
+    if (this.data.lat === '' || this.data.lng === '') return
+    this.list!.more(this.data.current, this.data.pages)
   },
 
   onPullDownRefresh() {
@@ -91,41 +105,9 @@ export default definePage({
     platform().dialog.showToast({ title: NO_POSITION, icon: 'none', duration: NO_POSITION_MS })
   },
 
+  /** Page `current` of the stores around the kept position, with the search text. */
   loadStations(current: number) {
-    const latest = this.latest ?? (this.latest = latestOnly())
-    const ticket = latest.issue()
-    this.pageLoading = true
-    const dialog = platform().dialog
-    dialog.showLoading({ mask: false })
-    const { lat, lng, stationName } = this.data
-    request({
-      url: '/p/station/userstation',
-      method: 'GET',
-      data: { current, size: PAGE_SIZE, lat, lng, stationName, shopId: '' },
-      callBack: (reply: unknown) => {
-        if (!latest.isCurrent(ticket)) return
-        this.pageLoading = false
-        dialog.hideLoading()
-        // Only the newly arrived stations are converted; the rows already shown keep theirs.
-        // A page without `records` has no stations; a reply that is no page at all is refused.
-        const page = isRecord(reply) ? reply : null
-        const records = page ? (Array.isArray(page.records) ? page.records : []).filter(isStation).map(toNearby) : null
-        const merged = page && records ? mergePage<NearbyStation>(this.data.records, { ...page, current: page.current ?? current, records }) : null
-        if (!merged) {
-          this.setData({ loaded: true })
-          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
-          return
-        }
-        this.setData({ records: merged.list, current: merged.current, pages: merged.pages, loaded: true })
-      },
-      errCallBack: (err) => {
-        if (!latest.isCurrent(ticket)) return
-        this.pageLoading = false
-        dialog.hideLoading()
-        this.setData({ loaded: true })
-        showFailure(err, LOAD_FAILED)
-      },
-    })
+    this.list!.load(current)
   },
 
   onSearchInput(value: string) {

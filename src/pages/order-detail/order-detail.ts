@@ -24,7 +24,8 @@ import {
   type OrderStation,
   type RefundItem,
 } from '../../types/order'
-import { latestOnly, request, showFailure } from '../../utils/api'
+import { request, showFailure } from '../../utils/api'
+import { latestOnly } from '../../utils/pagedList'
 import { PayType } from '../../utils/constants'
 import { Countdown, timeParts } from '../../utils/countdown'
 import { openCustomerService } from '../../utils/customerService'

@@ -268,7 +268,7 @@ describe('paging and tabs', () => {
     ordersByStatus['0'] = [order(1, 5)]
     const page = await open()
     const shown = JSON.stringify(page.data.list)
-    for (const reply of [{ data: 'ok' }, { data: { rows: [] } }, pageReply([{ orderNumber: '1', status: 5 }]), pageReply([order(2, 5, { orderItemDtos: [null] })])]) {
+    for (const reply of [{ data: 'ok' }, { data: { rows: [] } }, { data: { records: 'x', current: 1, pages: 1 } }]) {
       t.platform.dialog.toasts.length = 0
       t.platform.http.on('GET', '/p/myOrder/myOrder', reply)
       page.onStsTap(0)
@@ -277,6 +277,25 @@ describe('paging and tabs', () => {
       expect(t.platform.dialog.toastTitles()).toEqual([LOAD_FAILED])
       expect(t.platform.dialog.loadingVisible).toBe(false)
     }
+  })
+
+  it('leaves a malformed row out and shows the rest of the page', async () => {
+    ordersByStatus['0'] = [
+      order(1, 5),
+      { orderNumber: '1', status: 5 },
+      order(2, 5, { orderItemDtos: [null] }),
+      null,
+      order(3, 5, { orderNumber: { n: 3 } }),
+      order(4, 2),
+    ]
+    refunds = [refund(5, 1), refund(6, 1, { orderItems: 'none' })]
+    const page = await open()
+    expect(page.data.list.map((r) => r.orderNumber)).toEqual([order(1, 5).orderNumber, order(4, 2).orderNumber])
+    expect(page.data.downTime).toHaveLength(2)
+    expect(t.platform.dialog.toastTitles()).not.toContain(LOAD_FAILED)
+    page.onStsTap(10)
+    await t.settle()
+    expect(page.data.list.map((r) => r.refundSn)).toEqual([refund(5, 1).refundSn])
   })
 
   it('lets go of a page refused for lack of login when it shows again', async () => {

@@ -21,13 +21,13 @@ import {
   type Order,
   type OrderItem,
 } from '../../types/order'
-import { latestOnly, mergePage, nextPage, request, showFailure, type RequestError } from '../../utils/api'
 import { Countdown } from '../../utils/countdown'
 import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import { dateToTimestamp } from '../../utils/date'
 import { tapLog } from '../../utils/flow'
 import { address, readQuery, route } from '../../utils/routes'
+import { pagedList, type PagedList } from '../../utils/pagedList'
 import { isRecord, moveOnce } from '../../utils/util'
 
 export const PAGE_SIZE = 10
@@ -149,23 +149,33 @@ export default definePage({
   interval: null as Countdown | null,
   /** The page is in front: the countdown runs only then. */
   shown: false,
-  /** A page of the list is on its way: reaching the bottom meanwhile asks nothing more. */
-  loading: false,
   /** A page is being opened from a row: a second tap opens no second page. */
   moving: false,
-  latest: null as ReturnType<typeof latestOnly> | null,
+  /** The pages of the marked tab: orders, or refunds on "退款/售后". */
+  list: null as PagedList | null,
+  /** The tab of the newest page request, the only one whose reply is shown. */
+  askedSts: 0,
 
   onLoad(query) {
-    this.latest = latestOnly()
     const sts = tabOf(readQuery(route.orderList, query).sts) ?? 0
     this.setData({ sts, listSts: sts })
+    this.list = pagedList<OrderRow>({
+      request: (current) =>
+        this.askedSts === REFUND_TAB
+          ? { url: '/p/orderRefund/list', method: 'GET', data: { current, size: PAGE_SIZE, applyType: 0, startTime: '', endTime: '' } }
+          : { url: '/p/myOrder/myOrder', method: 'GET', data: { current, size: PAGE_SIZE, status: this.askedSts } },
+      toRow: (record) => rowOf(record, this.askedSts === REFUND_TAB),
+      rows: () => this.data.list,
+      apply: (page) => this.showPage(page.list, page.current, page.pages),
+      indicator: true,
+      failText: LOAD_FAILED,
+    })
   },
 
   onShow() {
     this.shown = true
-    // A request refused for lack of login never answers; showing again lets go of it.
-    this.loading = false
     this.moving = false
+    // Page 1 replaces any page on its way (one refused for lack of login never answers).
     this.reload()
   },
 
@@ -180,25 +190,32 @@ export default definePage({
   },
 
   onReachBottom() {
-    if (this.loading) return
+    const list = this.list!
+    if (list.busy) return
     if (this.data.listSts !== this.data.sts) {
       // The rows shown are another tab's (its first page failed): start the tab over.
       this.reload()
       return
     }
-    const next = nextPage(this.data.current, this.data.pages)
-    if (next === null) {
-      this.setData({ loadAll: true })
-      return
-    }
-    if (this.data.sts === REFUND_TAB) this.loadReturnOrder(next)
-    else this.loadOrderData(next)
+    if (!list.more(this.data.current, this.data.pages)) this.setData({ loadAll: true })
   },
 
   /** Page 1 of the marked tab: refunds on "退款/售后", orders elsewhere. */
   reload() {
     if (this.data.sts === REFUND_TAB) this.loadReturnOrder(1)
     else this.loadOrderData(1)
+  },
+
+  /** One page of the orders of the marked tab. */
+  loadOrderData(current: number) {
+    this.askedSts = this.data.sts
+    this.list!.load(current)
+  },
+
+  /** One page of the refunds. */
+  loadReturnOrder(current: number) {
+    this.askedSts = REFUND_TAB
+    this.list!.load(current)
   },
 
   /** A tab of the tab bar. */
@@ -210,55 +227,16 @@ export default definePage({
     this.reload()
   },
 
-  /** One page of the orders of the marked tab. */
-  loadOrderData(current: number) {
-    const tab = this.data.sts
-    this.loadPage(tab, current, '/p/myOrder/myOrder', { current, size: PAGE_SIZE, status: tab })
-  },
-
-  /** One page of the refunds. */
-  loadReturnOrder(current: number) {
-    this.loadPage(REFUND_TAB, current, '/p/orderRefund/list', { current, size: PAGE_SIZE, applyType: 0, startTime: '', endTime: '' })
-  },
-
   /**
-   * Asks one page; only the newest request's reply is shown (a tab changed
-   * meanwhile drops the older one). A reply of the wrong shape keeps what was shown.
+   * Shows a page of the tab last asked for; the countdown runs while the orders
+   * list rows (the refunds leave it alone).
    */
-  loadPage(tab: number, current: number, url: string, data: Record<string, unknown>) {
-    const refund = tab === REFUND_TAB
-    const ticket = this.latest!.issue()
-    const isCurrent = () => this.latest!.isCurrent(ticket)
-    const dialog = platform().dialog
-    this.loading = true
-    dialog.showLoading()
-    request<unknown>({
-      url,
-      method: 'GET',
-      data,
-      callBack: (reply) => {
-        if (!isCurrent()) return
-        this.loading = false
-        dialog.hideLoading()
-        const records = isRecord(reply) && Array.isArray(reply.records) ? reply.records.map((r) => rowOf(r, refund)) : null
-        const rows = records && records.every((r): r is OrderRow => r !== null) ? records : null
-        const merged = rows ? mergePage<OrderRow>(this.data.list, { ...(reply as object), records: rows }) : null
-        if (!merged) {
-          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
-          return
-        }
-        this.setData({ list: merged.list, current: merged.current, pages: merged.pages, listSts: tab, downTime: downTimesOf(merged.list) })
-        if (refund) return
-        if (merged.list.length > 0) this.downOrderTime()
-        else this.stopCountdown()
-      },
-      errCallBack: (err: RequestError) => {
-        if (!isCurrent()) return
-        this.loading = false
-        dialog.hideLoading()
-        showFailure(err, LOAD_FAILED)
-      },
-    })
+  showPage(list: OrderRow[], current: number, pages: number) {
+    const tab = this.askedSts
+    this.setData({ list, current, pages, listSts: tab, downTime: downTimesOf(list) })
+    if (tab === REFUND_TAB) return
+    if (list.length > 0) this.downOrderTime()
+    else this.stopCountdown()
   },
 
   /**

@@ -4,7 +4,8 @@
 import { definePage, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { GENDER_ARRAY } from '../../types/user'
-import { latestOnly, parseUploadResult, request, showFailure, upload, type RequestError } from '../../utils/api'
+import { parseUploadResult, request, showFailure, upload, type RequestError } from '../../utils/api'
+import { latestOnly } from '../../utils/pagedList'
 import { route } from '../../utils/routes'
 import { isRecord, moveOnce, textOf } from '../../utils/util'
 

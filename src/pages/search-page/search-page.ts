@@ -4,7 +4,8 @@
 // route, so a key holding "&" or "=" arrives whole.
 import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
-import { latestOnly, request } from '../../utils/api'
+import { request } from '../../utils/api'
+import { latestOnly } from '../../utils/pagedList'
 import { isRecord, moveOnce } from '../../utils/util'
 import { address, route } from '../../utils/routes'
 

@@ -4,7 +4,8 @@
 import { definePage, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isStation, type Station } from '../../types/station'
-import { latestOnly, request, showFailure } from '../../utils/api'
+import { request, showFailure } from '../../utils/api'
+import { latestOnly } from '../../utils/pagedList'
 import { handBack, HANDED, pageBelow } from '../../utils/handBack'
 import { readQuery, route } from '../../utils/routes'
 
