@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { pageReply } from '../../testing/replies'
 import { mountView, openPage } from '../../testing/view'
 import CategoryView from './category.vue'
 
@@ -14,7 +15,7 @@ async function mallPage(categories: unknown[], records: unknown[], pages = 1): P
     setup: ({ platform }) =>
       platform.http
         .on('GET', '/category/categoryInfo', { data: categories })
-        .on('GET', '/search/searchProdPage', (req) => ({ data: { records, current: Number(req.query.current), pages, total: records.length } })),
+        .on('GET', '/search/searchProdPage', (req) => pageReply(records, Number(req.query.current), pages)),
   })
   t = opened.t
   return opened.page

@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import type { PageHandle } from '../../framework/page'
 import type { FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { pageReply } from '../../testing/replies'
 import hotDef, { PAGE_SIZE } from './hot-sell-list'
 
 type ListHandle = Omit<PageHandle, 'instance'> & { instance: PageOf<typeof hotDef> }
@@ -16,7 +17,7 @@ let t: TestApp
 function hotPage(current: number, pages: number, count = PAGE_SIZE): FakeReply {
   const start = (current - 1) * PAGE_SIZE
   const records = Array.from({ length: count }, (_, i) => ({ prodId: start + i + 1, prodName: `商品${start + i + 1}`, pic: '/p.png', price: 9.9 }))
-  return { data: { records, current, pages, total: (pages - 1) * PAGE_SIZE + count } }
+  return pageReply(records, current, pages, (pages - 1) * PAGE_SIZE + count)
 }
 
 async function openHot(pages: number): Promise<ListHandle> {

@@ -4,6 +4,7 @@ import type { PageHandle } from '../../framework/page'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { pageReply } from '../../testing/replies'
 import { LOGIN_PAGE } from '../../utils/session'
 import { route } from '../../utils/routes'
 import homeDef, { HOT_PAGE_SIZE } from './index'
@@ -43,8 +44,8 @@ function answerSections(hot: (current: number) => FakeReply | Promise<FakeReply>
   const http = t.platform.http
   http.on('GET', '/indexImgs/0', (req) => ({ data: req.query.imgType === '2' ? SLIDES : BANNERS }))
   http.on('GET', '/search/hotSellPage', (req) => hot(Number(req.query.current)))
-  http.on('GET', '/search/sameDayPage', { data: { records: [prod(41), prod(42)], current: 1, pages: 1, total: 2 } })
-  http.on('GET', '/prod/lastedProdPage', { data: { records: [prod(51)], current: 1, pages: 1, total: 1 } })
+  http.on('GET', '/search/sameDayPage', pageReply([prod(41), prod(42)]))
+  http.on('GET', '/prod/lastedProdPage', pageReply([prod(51)]))
   http.on('POST', '/flowAnalysis/log', { data: true })
   http.on('GET', '/p/shopCart/prodCount', { data: 3 })
 }

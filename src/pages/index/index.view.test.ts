@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { pageReply } from '../../testing/replies'
 import { mountView, openPage } from '../../testing/view'
 import IndexView from './index.vue'
 
@@ -14,7 +15,7 @@ function prod(prodId: number, extra: Record<string, unknown> = {}) {
 }
 
 async function homePage(sections: { vip?: unknown[]; newGoods?: unknown[]; sameDay?: unknown[]; hot?: unknown[] }): Promise<AnyPage> {
-  const page = (records: unknown[] = []) => ({ data: { records, current: 1, pages: 1, total: records.length } })
+  const page = (records: unknown[] = []) => pageReply(records)
   const opened = await openPage(HOME, {
     setup: ({ platform }) =>
       platform.http

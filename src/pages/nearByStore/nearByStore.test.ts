@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import type { FakeReply, RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { pageReply } from '../../testing/replies'
 import type nearbyDef from './nearByStore'
 import { NO_POSITION, PULL_DOWN_DELAY, toKilometres } from './nearByStore'
 
@@ -38,15 +39,11 @@ function station(stationId: number, distance: number) {
   }
 }
 
-function pageReply(current: number, pages: number, records: unknown[]) {
-  return { data: { records, current, pages, total: records.length } }
-}
-
 async function openNearby(opts: { fail?: boolean; reply?: (req: RecordedRequest) => FakeReply | Promise<FakeReply> } = {}) {
   t = await startTestApp({ storage: loggedIn({ launchFlag: true }) })
   t.platform.location.fail = opts.fail ?? false
   t.platform.location.position = { latitude: 31.2304, longitude: 121.4737 }
-  t.platform.http.on('GET', PATH, opts.reply ?? pageReply(1, 2, [station(1, 1234), station(2, 5)]))
+  t.platform.http.on('GET', PATH, opts.reply ?? pageReply([station(1, 1234), station(2, 5)], 1, 2))
   await t.router.navigateTo(NEARBY)
   await t.settle()
   return t.router.top!.instance as unknown as Nearby
@@ -87,7 +84,7 @@ describe('nearby stores', () => {
 
   it('appends page 2 converted once and leaves page 1 as it was; asks no page past the last', async () => {
     const page = await openNearby()
-    t.platform.http.on('GET', PATH, pageReply(2, 2, [station(3, 9876)]))
+    t.platform.http.on('GET', PATH, pageReply([station(3, 9876)], 2, 2))
     page.onReachBottom()
     page.onReachBottom()
     await t.settle()
@@ -106,9 +103,9 @@ describe('nearby stores', () => {
     page.onSearch()
     await t.settle()
     expect(t.platform.http.findAll('GET', PATH).map((r) => r.query.stationName)).toEqual(['', '静安'])
-    pending[1]!(pageReply(1, 1, [station(7, 300)]))
+    pending[1]!(pageReply([station(7, 300)]))
     await t.settle()
-    pending[0]!(pageReply(1, 1, [station(1, 1234), station(2, 5)]))
+    pending[0]!(pageReply([station(1, 1234), station(2, 5)]))
     await t.settle()
     expect(page.data.records.map((s) => s.stationId)).toEqual([7])
     expect(t.platform.dialog.loadingVisible).toBe(false)
@@ -116,10 +113,10 @@ describe('nearby stores', () => {
 
   it('goes back to page 1 on pull-down, loads after 100 ms and ends the pull-down', async () => {
     const page = await openNearby()
-    t.platform.http.on('GET', PATH, pageReply(2, 2, [station(3, 100)]))
+    t.platform.http.on('GET', PATH, pageReply([station(3, 100)], 2, 2))
     page.onReachBottom()
     await t.settle()
-    t.platform.http.on('GET', PATH, pageReply(1, 1, [station(9, 2000)]))
+    t.platform.http.on('GET', PATH, pageReply([station(9, 2000)]))
     vi.useFakeTimers()
     t.router.top!.ui.refreshing = true
     page.onPullDownRefresh()

@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest'
 import type { FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { EMPTY_PAGE } from '../../testing/replies'
 import { renderPage } from '../../testing/view'
 import NearByStore from './nearByStore.vue'
-
-const EMPTY_PAGE: FakeReply = { data: { records: [], current: 1, pages: 0, total: 0 } }
 
 describe('nearby stores template', () => {
   it.each([

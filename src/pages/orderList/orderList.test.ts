@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply, type RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { CUSTOMER, loggedIn } from '../../testing/customer'
+import { pageReply } from '../../testing/replies'
 import { localDateTimeText } from '../../testing/time'
 import { ORDER_EXPIRED } from '../../utils/orderActions'
 import listDef, { countOf, DELETE_FAILED, LOAD_FAILED, refundMark, rowButtons, stateName } from './orderList'
@@ -34,10 +35,6 @@ function order(i: number, status: number, extra: Record<string, unknown> = {}) {
 function refund(i: number, returnMoneySts: number, extra: Record<string, unknown> = {}) {
   const { orderItemDtos, ...rest } = order(i, 5)
   return { ...rest, refundSn: `28000000000000${i}`, returnMoneySts, applyType: 1, orderAmount: 9.9, orderItems: orderItemDtos, ...extra }
-}
-
-function pageReply(records: unknown[], current = 1, pages = 1): FakeReply {
-  return { data: { records, current, pages, total: records.length } }
 }
 
 let t: TestApp

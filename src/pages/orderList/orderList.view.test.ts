@@ -5,6 +5,7 @@ import type { AnyPage } from '../../framework'
 import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { pageReply } from '../../testing/replies'
 import { localDateTimeText } from '../../testing/time'
 import OrderListView from './orderList.vue'
 
@@ -19,10 +20,6 @@ function line(prodId: number, prodCount: number) {
 
 function order(i: number, status: number, extra: Record<string, unknown> = {}) {
   return { orderNumber: `18000000000000000${i}`, status, orderItemDtos: [line(i, 3)], createTime: localDateTimeText(START - 5 * 60_000), actualTotal: 25.6, dvyType: 1, orderType: 0, ...extra }
-}
-
-function page(records: unknown[], current = 1, pages = 1) {
-  return { data: { records, current, pages, total: records.length } }
 }
 
 async function render(query: string, setup: () => void) {
@@ -50,7 +47,7 @@ afterEach(() => {
 describe('order list view', () => {
   it('shows a row: state in red with its mark, one line or a strip, the count, the amount and the countdown', async () => {
     const { w } = await render('?sts=1', () =>
-      t.platform.http.on('GET', '/p/myOrder/myOrder', page([
+      t.platform.http.on('GET', '/p/myOrder/myOrder', pageReply([
         order(1, 1),
         order(2, 5, { returnMoneySts: 7, dvyType: 2, orderItemDtos: [line(2, 1), line(3, 2)] }),
       ])),
@@ -79,7 +76,7 @@ describe('order list view', () => {
   it('shows the refunded amount and "查看进度" on the refund tab', async () => {
     const { orderItemDtos, ...rest } = order(1, 5)
     const { w } = await render('?sts=10', () =>
-      t.platform.http.on('GET', '/p/orderRefund/list', page([
+      t.platform.http.on('GET', '/p/orderRefund/list', pageReply([
         { ...rest, refundSn: 'r1', returnMoneySts: 1, orderAmount: 9.9, orderItems: orderItemDtos },
         { ...rest, refundSn: 'r2', returnMoneySts: 6, orderAmount: '3.5', orderItems: orderItemDtos },
         { ...rest, refundSn: 'r3', orderAmount: null, orderItems: orderItemDtos },
@@ -93,7 +90,7 @@ describe('order list view', () => {
   })
 
   it('opens the detail from the row but not from its buttons', async () => {
-    const { w } = await render('', () => t.platform.http.on('GET', '/p/myOrder/myOrder', page([order(8, 6)])))
+    const { w } = await render('', () => t.platform.http.on('GET', '/p/myOrder/myOrder', pageReply([order(8, 6)])))
     t.platform.dialog.modalAnswers = [false]
     await w.find('.order__button--delete').trigger('click')
     await t.settle()
@@ -108,7 +105,7 @@ describe('order list view', () => {
     const ten = Array.from({ length: 10 }, (_, i) => order(i, 5))
     const { instance, w } = await render('', () =>
       t.platform.http.on('GET', '/p/myOrder/myOrder', (req) =>
-        req.query.current === '1' ? page(ten, 1, 2) : page([order(10, 5)], 2, 2),
+        req.query.current === '1' ? pageReply(ten, 1, 2) : pageReply([order(10, 5)], 2, 2),
       ),
     )
     instance.setData({ loadAll: true })
@@ -121,7 +118,7 @@ describe('order list view', () => {
     await flushPromises()
     expect(w.find('.orders__end').text()).toBe('已经到底啦~')
 
-    t.platform.http.on('GET', '/p/myOrder/myOrder', page([]))
+    t.platform.http.on('GET', '/p/myOrder/myOrder', pageReply([]))
     await w.findAll('.orders__tab')[3]!.trigger('click')
     await t.settle()
     expect(w.find('.orders__tab--active').text()).toBe('待收货')

@@ -6,6 +6,7 @@ import { PAGE_KEY } from '../../framework/usePage'
 import { fakeQrDataURL, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { EMPTY_PAGE } from '../../testing/replies'
 import PaySuccess from './paySuccess.vue'
 
 const PAGE = '/pages/paySuccess/paySuccess'
@@ -32,7 +33,7 @@ async function render(query: string, details: Record<string, FakeReply>) {
   t.platform.http
     .on('GET', '/p/myOrder/orderDetail', (req) => details[req.query.orderNumber!] ?? { statusCode: 400, data: '订单不存在' })
     .on('GET', '/p/myStationOrder/stationDetail', { data: STATION })
-    .on('GET', '/p/myOrder/myOrder', { data: { records: [], current: 1, pages: 0, total: 0 } })
+    .on('GET', '/p/myOrder/myOrder', EMPTY_PAGE)
   t.platform.dialog.toasts.length = 0
   await t.router.navigateTo(`${PAGE}?${query}`)
   await t.settle()

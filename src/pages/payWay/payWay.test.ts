@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import { deferredReply, type FakeHandler, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { EMPTY_PAGE } from '../../testing/replies'
 import { localDateTimeText } from '../../testing/time'
 import { resetOrderPay } from '../../utils/pay'
 import { whileSlowToLoad } from '../../testing/slowPage'
@@ -59,7 +60,7 @@ beforeEach(async () => {
   t = await startTestApp({ storage: loggedIn() }, '/pages/about-us/about-us')
   t.platform.http
     .on('POST', '/flowAnalysis/log', { data: true })
-    .on('GET', '/p/myOrder/myOrder', { data: { records: [], current: 1, pages: 0, total: 0 } })
+    .on('GET', '/p/myOrder/myOrder', EMPTY_PAGE)
   t.platform.dialog.toasts.length = 0
 })
 

@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { pageReply } from '../../testing/replies'
 import { openPage } from '../../testing/view'
 import gridDef, { CANCEL_FAILED } from './prod-classify'
 
@@ -15,7 +16,7 @@ function prod(prodId: number, extra: Record<string, unknown> = {}) {
 }
 
 function pageOf(ids: number[], current = 1, pages = 1): FakeReply {
-  return { data: { records: ids.map((id) => prod(id)), current, pages, total: ids.length } }
+  return pageReply(ids.map((id) => prod(id)), current, pages)
 }
 
 function grid(): PageOf<typeof gridDef> {

@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import { deferredReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { pageReply } from '../../testing/replies'
 import prodDef, { dayTimeLeft, sliceTeams } from './prod'
 import { LOGIN_PAGE } from '../../utils/session'
 
@@ -40,10 +41,6 @@ function comm(n: number, extra: Record<string, unknown> = {}) {
   return { nickName: `客人${n}`, isAnonymous: 0, score: 5, recTime: '2030-01-01 10:00:00', content: `评价${n}`, pics: '', ...extra }
 }
 
-function commPage(current: number, pages: number, records: unknown[]) {
-  return { data: { records, current, pages, total: records.length } }
-}
-
 let t: TestApp
 
 /** Opens the product page with every request answered; `setup` may replace answers. */
@@ -53,7 +50,7 @@ async function openProd(opts: { storage?: Record<string, unknown>; query?: strin
     .on('GET', '/prod/prodInfo', { data: product() })
     .on('GET', '/p/user/collection/isCollection', { data: false })
     .on('GET', '/prod/prodCommData', { data: { number: 1, praiseNumber: 1, secondaryNumber: 0, negativeNumber: 0, picNumber: 0, positiveRating: 100 } })
-    .on('GET', '/prod/prodCommPageByProd', commPage(1, 1, [comm(1)]))
+    .on('GET', '/prod/prodCommPageByProd', pageReply([comm(1)]))
     .on('GET', '/prod/prodCoupons', { data: [{ couponId: 1, couponName: '新人券', couponType: 1, reduceAmount: 10 }] })
     .on('GET', '/p/distribution/prodDistInfo', { data: { isDist: false, isDistProd: true, cardNo: '' } })
     .on('POST', '/flowAnalysis/log', { data: true })
@@ -347,8 +344,8 @@ describe('reviews', () => {
       setup: () =>
         t.platform.http.on('GET', '/prod/prodCommPageByProd', (req) =>
           req.query.current === '1'
-            ? commPage(1, 2, Array.from({ length: 10 }, (_, i) => comm(i, { pics: i === 0 ? '/x.png,/y.png,/z.png' : '' })))
-            : commPage(2, 2, [comm(10)]),
+            ? pageReply(Array.from({ length: 10 }, (_, i) => comm(i, { pics: i === 0 ? '/x.png,/y.png,/z.png' : '' })), 1, 2)
+            : pageReply([comm(10)], 2, 2),
         ),
     })
     expect(page.data.prodCommPage.records[0]!.picList).toEqual(['/x.png', '/y.png', '/z.png'])
@@ -366,13 +363,13 @@ describe('reviews', () => {
     const page = await openProd()
     const all = deferredReply()
     t.platform.http.on('GET', '/prod/prodCommPageByProd', (req) =>
-      req.query.evaluate === '-1' ? all.reply : commPage(1, 1, [comm(99, { score: 5 })]),
+      req.query.evaluate === '-1' ? all.reply : pageReply([comm(99, { score: 5 })]),
     )
     page.changeEvaluate(1)
     page.changeEvaluate(-1)
     page.changeEvaluate(0)
     await t.settle()
-    all.send(commPage(1, 1, [comm(1), comm(2)]))
+    all.send(pageReply([comm(1), comm(2)]))
     await t.settle()
     expect(page.data.evaluate).toBe(0)
     expect(page.data.prodCommPage.records.map((r) => r.content)).toEqual(['评价99'])

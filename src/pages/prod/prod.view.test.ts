@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { pageReply } from '../../testing/replies'
 import { mountView, openPage } from '../../testing/view'
 import ProdView from './prod.vue'
 
@@ -22,7 +23,7 @@ async function prodPage(opts: { query?: string; prod?: Record<string, unknown>; 
         .on('GET', '/prod/prodInfo', {
           data: { prodId: 7, prodName: '草莓奶油蛋糕', pic: '/p.png', imgs: '/a.png', price: 100, soldNum: 3, shopId: 1, shopName: 's', skuList: SKUS, ...opts.prod },
         })
-        .on('GET', '/prod/prodCommPageByProd', { data: { records: comms, current: 1, pages: opts.pages ?? 1, total: comms.length } })
+        .on('GET', '/prod/prodCommPageByProd', pageReply(comms, 1, opts.pages ?? 1))
         .on('GET', '/prod/prodCommData', { data: { number: comms.length, praiseNumber: 0, secondaryNumber: 0, negativeNumber: 0, picNumber: 0, positiveRating: 0 } })
         .on('GET', '/prod/prodCoupons', { data: [] })
         .on('GET', '/p/user/collection/isCollection', { statusCode: 401 })

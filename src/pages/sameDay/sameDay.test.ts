@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { PageHandle } from '../../framework/page'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { pageReply } from '../../testing/replies'
 import sameDayDef, { PAGE_SIZE } from './sameDay'
 
 type ListHandle = Omit<PageHandle, 'instance'> & { instance: PageOf<typeof sameDayDef> }
@@ -23,7 +24,7 @@ describe('same-day list', () => {
       const current = Number(req.query.current)
       const count = current === 1 ? PAGE_SIZE : 4
       const records = Array.from({ length: count }, (_, i) => ({ prodId: (current - 1) * PAGE_SIZE + i + 2, prodName: 'x', pic: '', price: 1 }))
-      return { data: { records, current, pages: 2, total: PAGE_SIZE + 4 } }
+      return pageReply(records, current, 2, PAGE_SIZE + 4)
     })
     await t.router.navigateTo(SAME_DAY)
     await t.settle()

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { EMPTY_PAGE } from '../../testing/replies'
 import { route } from '../../utils/routes'
 import searchDef, { HISTORY_KEY, pushSearchHistory, readSearchHistory, shownHistory } from './search-page'
 
@@ -22,7 +23,7 @@ async function openSearch(storage: Record<string, unknown> = {}, hot: FakeReply 
   t = await startTestApp({ storage }, HOME_STAND_IN)
   t.platform.http
     .on('GET', '/search/hotSearch', hot)
-    .on('GET', '/search/searchProdPage', { data: { records: [], current: 1, pages: 0, total: 0 } })
+    .on('GET', '/search/searchProdPage', EMPTY_PAGE)
   await t.router.navigateTo(SEARCH)
   await t.settle()
   return t.router.top!.instance as unknown as SearchPage

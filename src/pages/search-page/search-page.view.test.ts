@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../testing/app'
+import { EMPTY_PAGE } from '../../testing/replies'
 import { renderPage } from '../../testing/view'
 import SearchPageView from './search-page.vue'
 
@@ -30,7 +31,7 @@ describe('search page view', () => {
     const { w } = await render('/pages/search-page/search-page', ({ platform }) => {
       platform.storage.set('recentProdSearch', ['吐司', '', '蛋挞'])
       platform.http.on('GET', '/search/hotSearch', { data: [{ hotSearchId: 1, title: '蛋糕' }] })
-      platform.http.on('GET', '/search/searchProdPage', { data: { records: [], current: 1, pages: 0, total: 0 } })
+      platform.http.on('GET', '/search/searchProdPage', EMPTY_PAGE)
     })
     expect(w.findAll('.search__hot .search__tag').map((b) => b.text())).toEqual(['蛋糕'])
     expect(w.findAll('.search__history .search__tag').map((b) => b.text())).toEqual(['吐司', '蛋挞'])

@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../testing/app'
+import { EMPTY_PAGE } from '../../testing/replies'
 import { renderPage } from '../../testing/view'
 import ResultsView from './search-prod-show.vue'
 
@@ -41,7 +42,7 @@ describe('search results view', () => {
 
   it('marks the active tab and its arrow: down while the order is "0", up while "1"', async () => {
     const { w } = await render('/pages/search-prod-show/search-prod-show?prodName=a', ({ platform }) =>
-      platform.http.on('GET', '/search/searchProdPage', { data: { records: [], current: 1, pages: 0, total: 0 } }),
+      platform.http.on('GET', '/search/searchProdPage', EMPTY_PAGE),
     )
     const state = () =>
       w.findAll('.results__tab').map((b) => [b.text(), b.classes('results__tab--active'), b.find('.results__arrow--down').exists() ? 'down' : b.find('.results__arrow--up').exists() ? 'up' : ''])

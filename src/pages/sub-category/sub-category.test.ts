@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
+import { pageReply } from '../../testing/replies'
 import { openPage } from '../../testing/view'
 import subDef from './sub-category'
 
@@ -16,7 +17,7 @@ let t: TestApp
 function prodPage(categoryId: number, current: number, pages: number): FakeReply {
   const start = categoryId * 100 + (current - 1) * 10
   const records = Array.from({ length: 10 }, (_, i) => ({ prodId: start + i + 1, prodName: `商品${start + i + 1}`, pic: '/p.png', price: 8 }))
-  return { data: { records, current, pages, total: pages * 10 } }
+  return pageReply(records, current, pages, pages * 10)
 }
 
 function sub(): PageOf<typeof subDef> {

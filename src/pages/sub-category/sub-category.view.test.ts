@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { pageReply } from '../../testing/replies'
 import { mountView, openPage } from '../../testing/view'
 import SubView from './sub-category.vue'
 
@@ -15,7 +16,7 @@ async function subPage(count: number, pages: number): Promise<AnyPage> {
     setup: ({ platform }) =>
       platform.http
         .on('GET', '/category/categoryInfo', { data: [{ categoryId: 11, categoryName: '奶油蛋糕', pic: '' }, { categoryId: 12, categoryName: '千层', pic: '' }] })
-        .on('GET', '/search/searchProdPage', { data: { records: rows, current: 1, pages, total: count } }),
+        .on('GET', '/search/searchProdPage', pageReply(rows, 1, pages, count)),
   })
   t = opened.t
   return opened.page
