@@ -52,7 +52,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx mock-service/main.ts --port ${MOCK_PORT}`,
+      // The tests steer the stand-in through its control paths; it answers the app's origin only.
+      command: `npx tsx mock-service/main.ts --port ${MOCK_PORT} --control --origin http://127.0.0.1:${APP_PORT}`,
       url: `http://127.0.0.1:${MOCK_PORT}/app/version/update`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -2,15 +2,17 @@
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
 import { DEFAULT_PORT, createMockService } from './server';
-import { portFrom, stopOnSignal } from './cli';
+import { originsFrom, portFrom, stopOnSignal } from './cli';
 
 const APP_HOST = '127.0.0.1';
 const APP_PORT = 5173;
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 async function main(): Promise<void> {
-  const port = portFrom(process.argv.slice(2), process.env);
-  const service = createMockService({ port, log: true });
+  const argv = process.argv.slice(2);
+  const port = portFrom(argv, process.env);
+  // The demo: the control paths answer, for trying things out by hand.
+  const service = createMockService({ port, origins: originsFrom(argv, process.env), control: true, log: true });
   const { url: serviceUrl } = await service.start();
 
   // The app's settings point at the stand-in's default address; on another
@@ -30,6 +32,8 @@ async function main(): Promise<void> {
   }
 
   const appUrl = vite.resolvedUrls?.local[0] ?? `http://${APP_HOST}:${APP_PORT}/`;
+  // The dev server may have moved to another port: the stand-in answers it there.
+  for (const url of vite.resolvedUrls?.local ?? [appUrl]) service.allowOrigin(url);
   console.log('');
   console.log(`  App:               ${appUrl}`);
   console.log('                     open it in a phone-sized window (for example the browser\'s device toolbar at 375 x 667)');

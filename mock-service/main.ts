@@ -1,11 +1,17 @@
-// Runs the stand-in alone: tsx mock-service/main.ts [--port 8787]
-import { portFrom, stopOnSignal } from './cli';
+// Runs the stand-in alone:
+//   tsx mock-service/main.ts [--port 8787] [--origin http://127.0.0.1:5173 ...] [--control]
+import { controlFrom, originsFrom, portFrom, stopOnSignal } from './cli';
 import { createMockService } from './server';
 
 async function main(): Promise<void> {
-  const service = createMockService({ port: portFrom(process.argv.slice(2), process.env), log: true });
+  const argv = process.argv.slice(2);
+  const origins = originsFrom(argv, process.env);
+  const control = controlFrom(argv, process.env);
+  const service = createMockService({ port: portFrom(argv, process.env), origins, control, log: true });
   const { url } = await service.start();
   console.log(`Stand-in service on ${url}`);
+  console.log(`  answers the app at ${origins.join(', ')}`);
+  console.log(control ? '  control paths (/__mock/...) on' : '  control paths (/__mock/...) off; --control turns them on');
   stopOnSignal(() => service.stop());
 }
 

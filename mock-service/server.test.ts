@@ -21,7 +21,7 @@ beforeAll(async () => {
   await writeFile(join(tmp, 'static', 'img', 'logo.png'), 'logo-bytes');
   await writeFile(join(tmp, 'secret.txt'), 'do not serve');
   await symlink(join(tmp, 'secret.txt'), join(tmp, 'static', 'link.txt'));
-  service = createMockService({ port: 0, staticDir: join(tmp, 'static') });
+  service = createMockService({ port: 0, staticDir: join(tmp, 'static'), control: true });
   base = (await service.start()).url;
 });
 
@@ -138,7 +138,47 @@ describe('CORS', () => {
       const res = await fetch(base + path, { headers: origin });
       expect(res.headers.get('access-control-allow-origin'), path).toBe('http://127.0.0.1:5173');
     }
-    expect((await fetch(base + '/app/version/update')).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(base + '/app/version/update')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['a simple POST, which needs no preflight', 'POST', '/__mock/reset'],
+    ['a preflight', 'OPTIONS', '/p/shopCart/prodCount'],
+    ['a read', 'GET', '/app/version/update'],
+  ])('refuses %s from another origin before anything runs', async (_name, method, path) => {
+    service.state.flowLogs.push({ marker: true } as never);
+    for (const origin of ['https://elsewhere.example', 'null', 'http://127.0.0.1:5174']) {
+      const res = await fetch(base + path, { method, headers: { Origin: origin, 'Content-Type': 'text/plain' }, body: method === 'POST' ? '{}' : undefined });
+      expect(res.status, origin).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect(service.state.flowLogs).toHaveLength(1);
+  });
+
+  it('answers an origin added later, as the dev server on another port', async () => {
+    const other = { Origin: 'http://127.0.0.1:5180' };
+    expect((await fetch(base + '/app/version/update', { headers: other })).status).toBe(403);
+    service.allowOrigin('http://127.0.0.1:5180/');
+    const res = await fetch(base + '/app/version/update', { headers: other });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5180');
+  });
+});
+
+describe('control paths', () => {
+  it('answer only in a stand-in started for the tests or the demo', async () => {
+    const plain = createMockService({ port: 0 });
+    const url = (await plain.start()).url;
+    try {
+      for (const [method, path] of [['POST', '/__mock/token'], ['POST', '/__mock/reset'], ['GET', '/__mock/flowLogs']] as const) {
+        const res = await fetch(url + path, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
+        expect(res.status, path).toBe(404);
+      }
+      expect(plain.state.sessions.size).toBe(0);
+      expect((await fetch(url + '/app/version/update')).status).toBe(200);
+    } finally {
+      await plain.stop();
+    }
   });
 });
 

@@ -34,6 +34,13 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const BAD_JSON_TEXT = '请求内容不是有效的 JSON';
 export const TOO_LARGE_TEXT = '请求内容过大';
 export const SERVER_ERROR_TEXT = '服务暂时不可用，请稍后再试';
+export const FOREIGN_ORIGIN_TEXT = '不接受该来源的请求';
+
+/** The app's origins when nothing else is said: the development server's. */
+export const DEFAULT_ORIGINS: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+/** Paths through which development and the tests steer the stand-in. */
+export const CONTROL_PREFIX = '/__mock/';
 
 /** Bodies above this size are refused with 413 (update packages travel as base64). */
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
@@ -88,6 +95,19 @@ export interface MockServiceOptions {
   log?: boolean;
   /** State to serve; a fresh seeded one by default. */
   state?: MockState;
+  /**
+   * The browser origins of the app, the only ones answered: a request that
+   * carries another Origin is refused with 403 before anything runs. Requests
+   * without an Origin (tests, command-line tools, pictures) are answered.
+   * Default `DEFAULT_ORIGINS`.
+   */
+  origins?: readonly string[];
+  /**
+   * Answer the control paths ("/__mock/..."), which reset the state, issue
+   * tokens and set balances. Only for the tests and the demo; default off, so
+   * they answer 404 like any unknown path.
+   */
+  control?: boolean;
 }
 
 export interface MockService {
@@ -95,6 +115,15 @@ export interface MockService {
   stop(): Promise<void>;
   readonly state: MockState;
   readonly router: Router;
+  /** Answers one more origin of the app (e.g. the dev server's, once it has its port). */
+  allowOrigin(origin: string): void;
+}
+
+/** The origin of an address ("http://127.0.0.1:5173/" → "http://127.0.0.1:5173"); throws for no address. */
+export function originOf(address: string): string {
+  const { origin } = new URL(address);
+  if (origin === 'null') throw new Error(`not an origin: ${address}`);
+  return origin;
 }
 
 export function createMockService(opts: MockServiceOptions = {}): MockService {
@@ -104,6 +133,8 @@ export function createMockService(opts: MockServiceOptions = {}): MockService {
   const staticDir = resolve(opts.staticDir ?? DEFAULT_STATIC_DIR);
   const router = new Router();
   for (const m of ROUTE_MODULES) m.register(router, state);
+  const origins = new Set((opts.origins ?? DEFAULT_ORIGINS).map(originOf));
+  const control = opts.control ?? false;
 
   let server: Server | undefined;
 
@@ -118,7 +149,17 @@ export function createMockService(opts: MockServiceOptions = {}): MockService {
       res.on('finish', () => console.log(`${method} ${path} ${res.statusCode} ${Date.now() - started}ms`));
     }
 
-    applyCors(req, res);
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      // A page of another site must neither read the answers nor cause anything
+      // (a simple POST reaches a server without a preflight).
+      if (!origins.has(origin)) {
+        sendText(res, FOREIGN_ORIGIN_TEXT, 403);
+        return;
+      }
+      applyCors(res, origin);
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Max-Age': '600', 'Content-Length': '0' }).end();
       return;
@@ -132,6 +173,11 @@ export function createMockService(opts: MockServiceOptions = {}): MockService {
 
     if (method === 'GET' && path.startsWith('/static/')) {
       await serveStatic(res, path.slice('/static/'.length), staticDir);
+      return;
+    }
+
+    if (!control && path.startsWith(CONTROL_PREFIX)) {
+      sendText(res, NOT_FOUND_TEXT, 404);
       return;
     }
 
@@ -195,6 +241,9 @@ export function createMockService(opts: MockServiceOptions = {}): MockService {
   return {
     state,
     router,
+    allowOrigin(origin) {
+      origins.add(originOf(origin));
+    },
     start() {
       if (server) return Promise.reject(new Error('the stand-in is already running'));
       // Make the generated pictures now rather than on the first request.
@@ -230,10 +279,8 @@ export function createMockService(opts: MockServiceOptions = {}): MockService {
   };
 }
 
-function applyCors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' && origin ? origin : '*');
-  res.setHeader('Vary', 'Origin');
+function applyCors(res: ServerResponse, origin: string): void {
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
 }

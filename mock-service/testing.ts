@@ -34,7 +34,7 @@ export interface MockServiceUnderTest {
  * `beforeEach` of the file's own, so that those run on the reset state.
  */
 export function useMockService(opts: Pick<MockServiceOptions, 'state'> = {}): MockServiceUnderTest {
-  const service = createMockService({ ...opts, port: 0 });
+  const service = createMockService({ ...opts, port: 0, control: true });
   let url = '';
 
   beforeAll(async () => {
