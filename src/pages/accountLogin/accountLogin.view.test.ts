@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp } from '../../testing/app'
+import { mountView } from '../../testing/view'
 import AccountLogin from './accountLogin.vue'
 
 async function render(query = '') {
@@ -10,11 +10,11 @@ async function render(query = '') {
   await t.router.navigateTo('/pages/accountLogin/accountLogin' + query)
   await t.settle()
   const page = t.router.top!.instance
-  const wrapper = mount(AccountLogin, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+  const wrapper = mountView(AccountLogin, page)
   return { t, page, wrapper }
 }
 
-const texts = (w: ReturnType<typeof mount>, selector: string) => w.findAll(selector).map((e) => e.text())
+const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((e) => e.text())
 
 describe('login page template', () => {
   it('shows the phone form, then the account form, and the bind mode without logo and WeChat entry', async () => {

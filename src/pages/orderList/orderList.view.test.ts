@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import { pageReply } from '../../testing/replies'
+import { mountView } from '../../testing/view'
 import { localDateTimeText } from '../../testing/time'
 import OrderListView from './orderList.vue'
 
@@ -29,7 +29,7 @@ async function render(query: string, setup: () => void) {
   await t.router.navigateTo('/pages/orderList/orderList' + query)
   await t.settle()
   const instance: AnyPage = t.router.top!.instance
-  const w = mount(OrderListView, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
+  const w = mountView(OrderListView, instance, { attach: true })
   await flushPromises()
   return { instance, w }
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { mountView } from '../../testing/view'
 import PayResult from './pay-result.vue'
 
 const RESULT = '/pages/pay-result/pay-result'
@@ -20,7 +20,7 @@ async function render(query: string) {
   await t.router.navigateTo(`${RESULT}?${query}`)
   await t.settle()
   const page = t.router.top!.instance
-  const w = mount(PayResult, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+  const w = mountView(PayResult, page)
   return w
 }
 

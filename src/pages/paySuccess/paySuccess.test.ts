@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
 import { fakeQrDataURL, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import { EMPTY_PAGE } from '../../testing/replies'
+import { mountView } from '../../testing/view'
 import PaySuccess from './paySuccess.vue'
 
 const PAGE = '/pages/paySuccess/paySuccess'
@@ -38,7 +38,7 @@ async function render(query: string, details: Record<string, FakeReply>) {
   await t.router.navigateTo(`${PAGE}?${query}`)
   await t.settle()
   const page: AnyPage = t.router.top!.instance
-  const w = mount(PaySuccess, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  const w = mountView(PaySuccess, page, { attach: true })
   await flushPromises()
   return { page, w }
 }

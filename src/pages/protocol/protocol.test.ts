@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp } from '../../testing/app'
+import { mountView } from '../../testing/view'
 import { webViewAddress } from './protocol'
 import ProtocolView from './protocol.vue'
 
@@ -36,7 +35,7 @@ describe('privacy page', () => {
   async function render() {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const t = await startTestApp({}, '/pages/protocol/protocol')
-    return mount(ProtocolView, { global: { provide: { [PAGE_KEY as symbol]: t.router.top!.instance } } })
+    return mountView(ProtocolView, t.router.top!.instance)
   }
 
   it('shows the configured https page in a sandboxed frame that sends no referrer', async () => {

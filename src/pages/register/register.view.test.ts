@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp } from '../../testing/app'
+import { mountView } from '../../testing/view'
 import Register from './register.vue'
 
 async function render() {
@@ -10,7 +10,7 @@ async function render() {
   await t.router.navigateTo('/pages/register/register')
   await t.settle()
   const page = t.router.top!.instance
-  const wrapper = mount(Register, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+  const wrapper = mountView(Register, page)
   return { t, page, wrapper }
 }
 

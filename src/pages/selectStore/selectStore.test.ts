@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
-import { PAGE_KEY } from '../../framework/usePage'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { mountView } from '../../testing/view'
 import { NOTHING_CHOSEN } from './selectStore'
 import SelectStoreView from './selectStore.vue'
 
@@ -108,7 +108,7 @@ describe('station chooser', () => {
 describe('station chooser view', () => {
   async function render(stations: unknown[]) {
     const { chooser } = await openChooser({ stations })
-    const w = mount(SelectStoreView, { global: { provide: { [PAGE_KEY as symbol]: chooser } } })
+    const w = mountView(SelectStoreView, chooser)
     await flushPromises()
     return { w, chooser }
   }
