@@ -3,7 +3,7 @@ import { deferredReply, flush, type FakeHandler, type FakeReply } from '../platf
 import { startTestApp, type TestApp } from '../testing/app'
 import { loggedIn } from '../testing/customer'
 import { PAY_INFO_FAILED } from './orderActions'
-import { resetOrderPay, toOrderPay, wxPayOrderInfo } from './pay'
+import { toOrderPay, wxPayOrderInfo } from './pay'
 import { whileSlowToLoad } from '../testing/slowPage'
 
 const CALLER = '/pages/pay/pay'
@@ -49,7 +49,6 @@ beforeEach(async () => {
 afterEach(async () => {
   // Leaves no guard behind for the next test.
   await t.settle()
-  resetOrderPay()
   vi.restoreAllMocks()
 })
 
@@ -201,13 +200,12 @@ describe('failures and the one-at-a-time guard', () => {
     expect(t.platform.http.findAll('POST', '/p/order/pay')).toHaveLength(2)
   })
 
-  it('holds the guard while the sheet is open, even when the page is reset', async () => {
+  it('holds the guard while the sheet is open', async () => {
     answer('/p/order/pay', { data: WX_REPLY })
     let paid!: () => void
     vi.spyOn(t.platform.payment, 'requestPayment').mockReturnValue(new Promise<void>((resolve) => (paid = resolve)))
     pay(8)
     await t.settle()
-    resetOrderPay()
     pay(8)
     expect(t.platform.http.findAll('POST', '/p/order/pay')).toHaveLength(1)
     paid()
@@ -215,7 +213,7 @@ describe('failures and the one-at-a-time guard', () => {
     expect(t.stack().at(-1)).toBe('/pages/pay-result/pay-result')
   })
 
-  it('a request refused for lack of login holds the guard until reset, then paying works again', async () => {
+  it('a payment refused for lack of login settles: the mask closes, and back on the page paying works again', async () => {
     answer('/p/order/pay', { statusCode: 401 })
     pay(9)
     await t.settle()
@@ -224,8 +222,6 @@ describe('failures and the one-at-a-time guard', () => {
     await t.router.navigateBack()
     answer('/p/order/pay', { data: '支付成功' })
     pay(9)
-    expect(t.platform.http.findAll('POST', '/p/order/pay')).toHaveLength(1)
-    resetOrderPay()
     pay(9)
     await t.settle()
     expect(t.platform.http.findAll('POST', '/p/order/pay')).toHaveLength(2)

@@ -8,7 +8,7 @@
 // balance reply are never logged, and nothing is signed here.
 import { redirectTo } from '../framework'
 import { platform, type PaymentRequest, type WxPayOrderInfo } from '../platform'
-import { request, showFailure } from './api'
+import { send, showFailure } from './api'
 import { PayType } from './constants'
 import { PAY_INFO_FAILED } from './orderActions'
 import { address, route } from './routes'
@@ -73,19 +73,10 @@ function sheetRequest(payType: number, reply: unknown): PaymentRequest | null {
 }
 
 // One payment at a time. The guard is held from the tap until the page is
-// replaced or the customer is back on the calling page; `resetOrderPay` lets go
-// of a request that will never answer (refused for lack of login).
+// replaced, the customer is back on the calling page, or the payment request
+// failed (a refusal for lack of login too: the request always settles).
 let held: { ticket: number; phase: 'request' | 'sheet' } | null = null
 let tickets = 0
-
-/**
- * Lets go of a payment whose request never answered: a request refused for lack
- * of login is never called back. The calling page calls this when it shows again.
- * A payment sheet that is open keeps the guard until it answers.
- */
-export function resetOrderPay(): void {
-  if (held?.phase === 'request') held = null
-}
 
 /**
  * Pays `orderNumbers` (one number or several joined by ",") with `payType`, or
@@ -167,26 +158,24 @@ export function toOrderPay(
       .catch(release)
   }
 
-  dialog.showLoading({ mask: true })
-  request<unknown>({
+  void send<unknown>({
     url: level ? '/p/level/payLevel' : '/p/order/pay',
     method: 'POST',
     data: level ? { id: levelId, scene: '', payType } : { payType, orderNumbers },
-    callBack: (reply) => {
-      dialog.hideLoading()
-      // Let go by the calling page meanwhile (a late reply): the reply still tells the outcome.
-      if (held === null) held = { ticket, phase: 'request' }
-      if (Number(isPurePoints) === 1) return result(1, false)
-      if (payType === PayType.REMAIN_APP) return onBalance(reply)
-      if (payType === PayType.WECHATPAY_APP || payType === PayType.ALIPAY_APP) return onSheet(reply)
-      // Points only without the flag: the service's acceptance decides.
-      if (payType === POINTS_ONLY) return result(reply === true || (typeof reply === 'string' && reply !== '') ? 1 : 0, false)
-      result(0, true)
-    },
-    errCallBack: (err) => {
-      dialog.hideLoading()
+    loading: { mask: true },
+    showRefusal: false,
+  }).then((outcome) => {
+    if (outcome.kind !== 'ok') {
       release()
-      showFailure(err, PAY_FAILED)
-    },
+      if (outcome.kind === 'refused') showFailure(outcome, PAY_FAILED)
+      return
+    }
+    const reply = outcome.data
+    if (Number(isPurePoints) === 1) return result(1, false)
+    if (payType === PayType.REMAIN_APP) return onBalance(reply)
+    if (payType === PayType.WECHATPAY_APP || payType === PayType.ALIPAY_APP) return onSheet(reply)
+    // Points only without the flag: the service's acceptance decides.
+    if (payType === POINTS_ONLY) return result(reply === true || (typeof reply === 'string' && reply !== '') ? 1 : 0, false)
+    result(0, true)
   })
 }

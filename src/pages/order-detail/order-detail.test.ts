@@ -181,13 +181,14 @@ describe('loading the order', () => {
     expect(t.platform.dialog.lastToast()?.title).toBe(LOAD_FAILED)
   })
 
-  it('lets the indicator go after a login refusal once the page shows again', async () => {
+  it('closes the indicator on a login refusal; back on the page the order loads', async () => {
     const page = await open({ statusCode: 401, raw: '' })
     expect(t.stack().at(-1)).toBe(LOGIN_PAGE)
+    expect(t.platform.dialog.loadingVisible).toBe(false)
     await t.router.navigateBack()
     await t.settle()
     t.platform.http.on('GET', '/p/myOrder/orderDetail', { data: detailReply() })
-    page.loadOrderDetail()
+    void page.loadOrderDetail()
     await t.settle()
     expect(page.data.loaded).toBe(true)
     expect(t.platform.dialog.loadingVisible).toBe(false)

@@ -24,7 +24,7 @@ import {
   type OrderStation,
   type RefundItem,
 } from '../../types/order'
-import { request, showFailure } from '../../utils/api'
+import { send, showFailure } from '../../utils/api'
 import { latestOnly } from '../../utils/pagedList'
 import { PayType } from '../../utils/constants'
 import { Countdown, timeParts } from '../../utils/countdown'
@@ -305,14 +305,6 @@ export default definePage({
   remainTimer: null as Countdown | null,
   details: null as ReturnType<typeof latestOnly> | null,
   pickups: null as ReturnType<typeof latestOnly> | null,
-  /** Requests under way behind the shared loading indicator. */
-  busy: 0,
-  /**
-   * Counts the page's shows. A request refused for lack of login never answers
-   * (the login page opens instead), so each show starts the indicator count
-   * afresh; an older request that ends later only closes an unused indicator.
-   */
-  shows: 0,
   /** The review page is being opened: a second tap opens no second page. */
   moving: false,
   refundOnce: null as (() => void) | null,
@@ -328,77 +320,46 @@ export default definePage({
       toast(NO_ORDER)
       return
     }
-    this.loadOrderDetail()
+    void this.loadOrderDetail()
   },
 
   onShow() {
-    this.shows++
-    this.busy = 0
     this.moving = false
   },
 
-  /** Shows the shared indicator for one request; the returned call ends that request's part in it. */
-  loading(): () => void {
-    const show = this.shows
-    let ended = false
-    this.busy++
-    platform().dialog.showLoading({})
-    return () => {
-      if (ended) return
-      ended = true
-      if (show === this.shows) this.busy = Math.max(0, this.busy - 1)
-      if (this.busy === 0) platform().dialog.hideLoading()
-    }
-  },
-
   /** Asks for the order; a pickup order's pickup data follows, an unpaid order's countdown starts. */
-  loadOrderDetail() {
+  async loadOrderDetail() {
     const orderNumber = this.data.orderNumber
     if (!orderNumber) return
     const ticket = this.details!.issue()
-    const loaded = this.loading()
-    request<unknown>({
-      url: '/p/myOrder/orderDetail',
-      data: { orderNumber },
-      callBack: (reply) => {
-        loaded()
-        if (!this.details!.isCurrent(ticket)) return
-        const detail = detailOf(reply)
-        if (!detail) {
-          toast(LOAD_FAILED)
-          return
-        }
-        this.setData({ ...detail, loaded: true })
-        if (detail.dvyType === DvyType.PICKUP) this.loadStation()
-        if (detail.status === OrderStatus.UNPAID) this.startRemainTimer()
-      },
-      errCallBack: (err) => {
-        loaded()
-        if (!this.details!.isCurrent(ticket)) return
-        showFailure(err, LOAD_FAILED)
-      },
-    })
+    const outcome = await send<unknown>({ url: '/p/myOrder/orderDetail', data: { orderNumber }, loading: true, showRefusal: false })
+    if (!this.details!.isCurrent(ticket)) return
+    if (outcome.kind === 'refused') showFailure(outcome, LOAD_FAILED)
+    if (outcome.kind !== 'ok') return
+    const detail = detailOf(outcome.data)
+    if (!detail) {
+      toast(LOAD_FAILED)
+      return
+    }
+    this.setData({ ...detail, loaded: true })
+    if (detail.dvyType === DvyType.PICKUP) void this.loadStation()
+    if (detail.status === OrderStatus.UNPAID) this.startRemainTimer()
   },
 
   /** The pickup data of the order, kept under its field names. */
-  loadStation() {
+  async loadStation() {
     const ticket = this.pickups!.issue()
-    const loaded = this.loading()
-    request<unknown>({
+    const outcome = await send<unknown>({
       url: '/p/myStationOrder/stationDetail',
       data: { orderNumber: this.data.orderNumber },
-      callBack: (reply) => {
-        loaded()
-        if (!this.pickups!.isCurrent(ticket)) return
-        // nothing of it is shown: a reply of another shape only leaves the data as it was
-        const pickup = pickupOf(reply)
-        if (pickup) this.setData(pickup)
-      },
-      errCallBack: (err) => {
-        loaded()
-        if (this.pickups!.isCurrent(ticket)) showFailure(err)
-      },
+      loading: true,
+      showRefusal: false,
     })
+    if (!this.pickups!.isCurrent(ticket)) return
+    if (outcome.kind === 'refused') showFailure(outcome)
+    // nothing of it is shown: a reply of another shape only leaves the data as it was
+    const pickup = outcome.kind === 'ok' ? pickupOf(outcome.data) : null
+    if (pickup) this.setData(pickup)
   },
 
   /** The remaining-time countdown; a reload of the same order keeps the one that runs. */
@@ -449,7 +410,7 @@ export default definePage({
   onPayAgain() {
     tapLog()
     if (!this.data.orderNumber) return
-    payAgain(this.data.orderNumber, () => this.loadOrderDetail())
+    payAgain(this.data.orderNumber, () => void this.loadOrderDetail())
   },
 
   /** "申请退款": at most once per burst of taps. */
@@ -479,7 +440,7 @@ export default definePage({
   onConfirmReceive() {
     tapLog()
     if (!this.data.orderNumber) return
-    confirmReceipt(this.data.orderNumber, () => this.loadOrderDetail())
+    confirmReceipt(this.data.orderNumber, () => void this.loadOrderDetail())
   },
 
   /** "删除订单": asks, tells the service, goes back. */
@@ -490,7 +451,7 @@ export default definePage({
     // reloads on show); opened alone, the detail asks again and says so.
     deleteOrder(this.data.orderNumber, () => {
       if (getCurrentPages().length > 1) void navigateBack()
-      else this.loadOrderDetail()
+      else void this.loadOrderDetail()
     })
   },
 

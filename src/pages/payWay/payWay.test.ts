@@ -5,7 +5,6 @@ import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import { EMPTY_PAGE } from '../../testing/replies'
 import { localDateTimeText } from '../../testing/time'
-import { resetOrderPay } from '../../utils/pay'
 import { whileSlowToLoad } from '../../testing/slowPage'
 import { route } from '../../utils/routes'
 import cashierDef, { NO_CARD } from './payWay'
@@ -66,7 +65,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await t.settle()
-  resetOrderPay()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

@@ -15,13 +15,13 @@ import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import type { Card } from '../../types/card'
 import type { OrderPayInfo } from '../../types/order'
-import { request, showFailure } from '../../utils/api'
+import { request, send, showFailure } from '../../utils/api'
 import { PayType, VisitType } from '../../utils/constants'
 import { pad2 } from '../../utils/date'
 import { Countdown, timeParts } from '../../utils/countdown'
 import { toDecimal } from '../../utils/decimal'
 import { payDeadline, PAY_INFO_FAILED } from '../../utils/orderActions'
-import { POINTS_ONLY, resetOrderPay, toOrderPay } from '../../utils/pay'
+import { POINTS_ONLY, toOrderPay } from '../../utils/pay'
 import { tapLog } from '../../utils/flow'
 import { readQuery, route } from '../../utils/routes'
 import { isRecord } from '../../utils/util'
@@ -97,13 +97,8 @@ export default definePage({
     })
     if (q.isPurePoints !== undefined) this.isPurePoints = q.isPurePoints
     if (q.dvyType !== undefined) this.dvyType = q.dvyType
-    this.loadPayInfo()
+    void this.loadPayInfo()
     this.checkCards()
-  },
-
-  onShow() {
-    // A payment refused for lack of login never answers: back here, it may be tried again.
-    resetOrderPay()
   },
 
   onUnload() {
@@ -111,27 +106,22 @@ export default definePage({
   },
 
   /** The amount, the points and the deadline. */
-  loadPayInfo() {
-    const dialog = platform().dialog
-    dialog.showLoading({ mask: true })
-    request<unknown>({
+  async loadPayInfo() {
+    const outcome = await send<unknown>({
       url: '/p/order/getOrderPayInfoByOrderNumber',
       data: { orderNumbers: this.data.orderNumbers },
-      callBack: (reply) => {
-        dialog.hideLoading()
-        const info = payInfoOf(reply)
-        if (!info) {
-          dialog.showToast({ title: PAY_INFO_FAILED, icon: 'none' })
-          return
-        }
-        this.setData({ endTime: info.endTime, actualTotal: info.totalFee, orderScore: info.totalScore })
-        this.getCountDown()
-      },
-      errCallBack: (err) => {
-        dialog.hideLoading()
-        showFailure(err, PAY_INFO_FAILED)
-      },
+      loading: { mask: true },
+      showRefusal: false,
     })
+    if (outcome.kind === 'refused') showFailure(outcome, PAY_INFO_FAILED)
+    if (outcome.kind !== 'ok') return
+    const info = payInfoOf(outcome.data)
+    if (!info) {
+      platform().dialog.showToast({ title: PAY_INFO_FAILED, icon: 'none' })
+      return
+    }
+    this.setData({ endTime: info.endTime, actualTotal: info.totalFee, orderScore: info.totalScore })
+    this.getCountDown()
   },
 
   /** Every customer is expected to hold a card; without one, binding is offered. */
