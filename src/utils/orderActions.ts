@@ -3,7 +3,7 @@
 import { navigateTo } from '../framework'
 import { platform } from '../platform'
 import type { OrderPayInfo } from '../types/order'
-import { apiPath, request, showFailure } from './api'
+import { apiPath, send } from './api'
 import { dateToTimestamp } from './date'
 import { address, route } from './routes'
 import { isRecord } from './util'
@@ -29,82 +29,48 @@ export function payDeadline(info: unknown): number {
  * order expired and `onExpired` runs after the modal is confirmed. The service's
  * deadline decides, not any countdown the page shows. A refusal is told.
  */
-export function payAgain(orderNumber: string, onExpired: () => void, onInfo?: (info: OrderPayInfo) => void): void {
+export async function payAgain(orderNumber: string, onExpired: () => void, onInfo?: (info: OrderPayInfo) => void): Promise<void> {
   const dialog = platform().dialog
+  // The mask is this routine's own: it stays until the cashier is on top, so a
+  // second tap cannot open another. A failure is told by the request form, which
+  // closes it (an order paid or cancelled meanwhile: the service says which).
   dialog.showLoading({ mask: true })
-  request<OrderPayInfo>({
-    url: '/p/order/getOrderPayInfoByOrderNumber',
-    data: { orderNumbers: orderNumber },
-    callBack: (info) => {
-      const deadline = payDeadline(info)
-      if (Number.isFinite(deadline) && deadline > Date.now()) {
-        onInfo?.(info)
-        // The mask stays until the cashier is on top, so a second tap cannot open another.
-        void navigateTo(payAgainRoute(orderNumber)).finally(() => dialog.hideLoading())
-        return
-      }
-      dialog.hideLoading()
-      if (Number.isNaN(deadline)) {
-        dialog.showToast({ title: PAY_INFO_FAILED, icon: 'none' })
-        return
-      }
-      onInfo?.(info)
-      void dialog
-        .showModal({ title: '提示', content: ORDER_EXPIRED, showCancel: false, confirmColor: ORDER_MODAL_COLOR })
-        .then((answer) => {
-          if (answer.confirm) onExpired()
-        })
-    },
-    errCallBack: (err) => {
-      dialog.hideLoading()
-      // An order paid or cancelled meanwhile: the service says which.
-      showFailure(err)
-    },
-  })
+  const outcome = await send<OrderPayInfo>({ url: '/p/order/getOrderPayInfoByOrderNumber', data: { orderNumbers: orderNumber } })
+  if (outcome.kind !== 'ok') return
+  const info = outcome.data
+  const deadline = payDeadline(info)
+  if (Number.isFinite(deadline) && deadline > Date.now()) {
+    onInfo?.(info)
+    await navigateTo(payAgainRoute(orderNumber)).finally(() => dialog.hideLoading())
+    return
+  }
+  dialog.hideLoading()
+  if (Number.isNaN(deadline)) {
+    dialog.showToast({ title: PAY_INFO_FAILED, icon: 'none' })
+    return
+  }
+  onInfo?.(info)
+  const answer = await dialog.showModal({ title: '提示', content: ORDER_EXPIRED, showCancel: false, confirmColor: ORDER_MODAL_COLOR })
+  if (answer.confirm) onExpired()
 }
 
-/** "确认收货": asks first, then tells the service; `done` runs after it agreed. */
-export function confirmReceipt(orderNumber: string, done: () => void): void {
-  const dialog = platform().dialog
-  void dialog.showModal({ title: '', content: '我已收到货？', confirmColor: ORDER_MODAL_COLOR }).then((answer) => {
-    if (!answer.confirm) return
-    dialog.showLoading({ mask: true })
-    request({
-      url: apiPath`/p/myOrder/receipt/${orderNumber}`,
-      method: 'PUT',
-      callBack: () => {
-        dialog.hideLoading()
-        done()
-      },
-      errCallBack: (err) => {
-        dialog.hideLoading()
-        showFailure(err)
-      },
-    })
-  })
+/** "确认收货": asks first, then tells the service; `done` runs after it agreed. Settles when all is over. */
+export async function confirmReceipt(orderNumber: string, done: () => void): Promise<void> {
+  const answer = await platform().dialog.showModal({ title: '', content: '我已收到货？', confirmColor: ORDER_MODAL_COLOR })
+  if (!answer.confirm) return
+  const outcome = await send({ url: apiPath`/p/myOrder/receipt/${orderNumber}`, method: 'PUT', loading: { mask: true } })
+  if (outcome.kind === 'ok') done()
 }
 
 /**
  * "删除订单": asks first, then tells the service; `done` runs after it agreed.
- * A refusal shows `failText` when given, else the service's own text.
+ * A failure shows `failText` when given, else the service's own text. Settles when all is over.
  */
-export function deleteOrder(orderNumber: string, done: () => void, failText?: string): void {
+export async function deleteOrder(orderNumber: string, done: () => void, failText?: string): Promise<void> {
   const dialog = platform().dialog
-  void dialog.showModal({ title: '', content: '确定要删除此订单吗？', confirmColor: ORDER_MODAL_COLOR }).then((answer) => {
-    if (!answer.confirm) return
-    dialog.showLoading()
-    request({
-      url: apiPath`/p/myOrder/${orderNumber}`,
-      method: 'DELETE',
-      callBack: () => {
-        dialog.hideLoading()
-        done()
-      },
-      errCallBack: (err) => {
-        dialog.hideLoading()
-        if (failText) dialog.showToast({ title: failText, icon: 'none' })
-        else showFailure(err)
-      },
-    })
-  })
+  const answer = await dialog.showModal({ title: '', content: '确定要删除此订单吗？', confirmColor: ORDER_MODAL_COLOR })
+  if (!answer.confirm) return
+  const outcome = await send({ url: apiPath`/p/myOrder/${orderNumber}`, method: 'DELETE', loading: true, showRefusal: !failText })
+  if (outcome.kind === 'ok') done()
+  else if (failText && outcome.kind !== 'login') dialog.showToast({ title: failText, icon: 'none' })
 }
