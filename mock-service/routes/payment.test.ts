@@ -107,6 +107,19 @@ describe('balance payment', () => {
     expect(balances().slice(0, 2)).toEqual([due - 1, 500]);
   });
 
+  it('pays once when the browser sends the same payment several times at once', async () => {
+    const before = balances();
+    const token = svc.tokenOf();
+    const replies = await Promise.all([1, 2, 3].map(() => pay({ payType: 9, orderNumbers: UNPAID }, token)));
+    expect(replies.filter((r) => r.status === 200)).toEqual([{ status: 200, data: PAID }]);
+    expect(replies.filter((r) => r.status === 400)).toEqual([
+      { status: 400, data: ORDER_PAID },
+      { status: 400, data: ORDER_PAID },
+    ]);
+    const debited = before.reduce((sum, b, i) => sum + b - balances()[i]!, 0);
+    expect(debited).toBe(Math.round(order(UNPAID).actualTotal * 100));
+  });
+
   it('answers "余额不足" and changes nothing when no card covers the amount', async () => {
     for (const card of svc.state.cards) if (card.userId) card.balanceCents = 100;
     // an unbound card with money is not the customer's
