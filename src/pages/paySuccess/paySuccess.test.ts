@@ -87,6 +87,17 @@ describe('pick-up success', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 
+  it('a detail refused for lack of login closes the indicator and claims nothing', async () => {
+    const { w } = await render(`sts=1&orderNumbers=${encodeURIComponent(`${A},${B}`)}&dvyType=2`, {
+      [A]: { statusCode: 401 },
+      [B]: { data: { orderNumber: B, actualTotal: 12, dvyType: 2 } },
+    })
+    expect(t.stack().at(-1)).toBe('/pages/accountLogin/accountLogin')
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(w.find('.paid__amount').text()).toBe('￥0')
+    expect(asked('/p/myStationOrder/stationDetail')).toEqual([])
+  })
+
   it('the popup shows the pickup data and closes by its button and by its mask', async () => {
     const { page, w } = await render(`sts=1&orderNumbers=${A}&dvyType=2`, { [A]: { data: { orderNumber: A, actualTotal: 8, dvyType: 2 } } })
     const pop = () => document.body.querySelector<HTMLElement>('.paid__pop')

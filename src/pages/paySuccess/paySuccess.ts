@@ -8,7 +8,7 @@
 import { definePage, redirectTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { DvyType, type OrderStation } from '../../types/order'
-import { request, showFailure, type RequestError } from '../../utils/api'
+import { send, showFailure, type RequestError } from '../../utils/api'
 import { toDecimal } from '../../utils/decimal'
 import { address, readQuery, route } from '../../utils/routes'
 import { isRecord, moveOnce, textOf } from '../../utils/util'
@@ -45,8 +45,6 @@ export default definePage({
     showCodePop: false,
   }),
 
-  /** Requests under way behind the loading indicator. */
-  pending: 0,
   moving: false,
 
   onLoad(query) {
@@ -55,79 +53,51 @@ export default definePage({
       .map((n) => n.trim())
       .filter(Boolean)
     if (numbers.length === 0) return
-    this.loadDetails(numbers)
+    void this.loadDetails(numbers)
   },
 
   onShow() {
     this.moving = false
   },
 
-  /** Shows the indicator for one request; the returned call ends that request's part in it. */
-  loading(): () => void {
-    const dialog = platform().dialog
-    if (this.pending++ === 0) dialog.showLoading()
-    let ended = false
-    return () => {
-      if (ended) return
-      ended = true
-      if (--this.pending === 0) dialog.hideLoading()
+  /**
+   * Every detail first (they share the indicator); the amount only when all of
+   * them were read, then the pickup data of the first pick-up order.
+   */
+  async loadDetails(numbers: string[]) {
+    const outcomes = await Promise.all(
+      numbers.map((orderNumber) => send<unknown>({ url: '/p/myOrder/orderDetail', data: { orderNumber }, loading: true, showRefusal: false })),
+    )
+    const details = outcomes.map((o, i): Detail | null =>
+      o.kind === 'ok' && isRecord(o.data) ? { orderNumber: numbers[i]!, actualTotal: o.data.actualTotal, dvyType: o.data.dvyType } : null,
+    )
+    // A refusal for lack of login opened the login page: nothing more here.
+    if (outcomes.some((o) => o.kind === 'login')) return
+    const failed = outcomes.find((o) => o.kind !== 'ok')
+    if (failed) {
+      // A reply that never came was told already.
+      if (failed.kind === 'refused') tellFailure(failed)
+    } else if (details.some((d) => d === null)) {
+      tellFailure(null)
+    } else {
+      const sum = details.reduce((acc, d) => acc.plus(toDecimal(d!.actualTotal)), toDecimal(0))
+      this.setData({ actualTotal: sum.toFixed(2) })
     }
+    const pickup = details.find((d) => d !== null && Number(d.dvyType) === DvyType.PICKUP)
+    if (pickup) await this.loadStation(pickup.orderNumber)
   },
 
-  loadDetails(numbers: string[]) {
-    const details: Array<Detail | null> = numbers.map(() => null)
-    let left = numbers.length
-    let failure: RequestError | null = null
-    const done = () => {
-      if (--left > 0) return
-      if (failure || details.some((d) => d === null)) {
-        tellFailure(failure)
-      } else {
-        const sum = details.reduce((acc, d) => acc.plus(toDecimal(d!.actualTotal)), toDecimal(0))
-        this.setData({ actualTotal: sum.toFixed(2) })
-      }
-      const pickup = details.find((d) => d !== null && Number(d.dvyType) === DvyType.PICKUP)
-      if (pickup) this.loadStation(pickup.orderNumber)
+  async loadStation(orderNumber: string) {
+    const outcome = await send<unknown>({ url: '/p/myStationOrder/stationDetail', data: { orderNumber }, loading: true, showRefusal: false })
+    if (outcome.kind === 'refused') tellFailure(outcome)
+    if (outcome.kind !== 'ok') return
+    const station = stationOf(outcome.data)
+    if (!station) {
+      tellFailure(null)
+      return
     }
-    numbers.forEach((orderNumber, i) => {
-      const loaded = this.loading()
-      request<unknown>({
-        url: '/p/myOrder/orderDetail',
-        data: { orderNumber },
-        callBack: (reply) => {
-          loaded()
-          if (isRecord(reply)) details[i] = { orderNumber, actualTotal: reply.actualTotal, dvyType: reply.dvyType }
-          done()
-        },
-        errCallBack: (err) => {
-          loaded()
-          failure = failure ?? err
-          done()
-        },
-      })
-    })
-  },
-
-  loadStation(orderNumber: string) {
-    const loaded = this.loading()
-    request<unknown>({
-      url: '/p/myStationOrder/stationDetail',
-      data: { orderNumber },
-      callBack: (reply) => {
-        loaded()
-        const station = stationOf(reply)
-        if (!station) {
-          tellFailure(null)
-          return
-        }
-        this.setData({ stationInfo: station })
-        if (station.stationCode) this.drawCode(station.stationCode)
-      },
-      errCallBack: (err) => {
-        loaded()
-        tellFailure(err)
-      },
-    })
+    this.setData({ stationInfo: station })
+    if (station.stationCode) this.drawCode(station.stationCode)
   },
 
   drawCode(code: string) {
