@@ -359,11 +359,11 @@ describe('submitting', () => {
     page.toPay()
     await t.settle()
     expect(t.router.top!.entry.path).toBe('/pages/accountLogin/accountLogin')
+    expect(t.platform.dialog.loadingVisible).toBe(false)
 
     t.platform.http.on('POST', '/p/order/submit', { data: { orderNumbers: '100000000000000001' } })
     await t.router.navigateBack()
     await t.settle()
-    // the refused request never answers: the show's own requests still close the indicator
     expect(t.platform.dialog.loadingVisible).toBe(false)
     page.toPay()
     await t.settle()

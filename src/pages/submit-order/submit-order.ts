@@ -24,7 +24,7 @@ import {
 } from '../../types/order'
 import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem } from '../../types/product'
 import type { Station } from '../../types/station'
-import { request, showFailure } from '../../utils/api'
+import { send, showFailure } from '../../utils/api'
 import { latestOnly } from '../../utils/pagedList'
 import { tapLog } from '../../utils/flow'
 import { HANDED, type AddressHandBack, type StationHandBack } from '../../utils/handBack'
@@ -211,14 +211,6 @@ export default definePage({
   submitting: false,
   /** A chooser page is being opened: a second tap opens no second page. */
   moving: false,
-  /** Requests under way behind the shared loading indicator. */
-  busy: 0,
-  /**
-   * Counts the page's shows. A request refused for lack of login never answers
-   * (the login page opens instead), so each show starts the indicator count and
-   * the submission guard afresh and ignores the closing of older requests.
-   */
-  shows: 0,
   confirms: null as ReturnType<typeof latestOnly> | null,
   dayReplies: null as ReturnType<typeof latestOnly> | null,
 
@@ -234,31 +226,14 @@ export default definePage({
 
   onShow() {
     this.moving = false
-    this.shows++
-    this.busy = 0
-    this.submitting = false
     if (this.selAddress === HANDED && isAddr(this.item)) this.setData({ userAddr: { ...this.item } })
     if (this.selStation === HANDED && isStation(this.selStationItem)) {
       this.daysLoaded = false
       this.setData({ selStationItem: { ...this.selStationItem }, timeParams: [] })
     }
     if (!this.goods) return
-    this.loadDays()
+    void this.loadDays()
     this.confirmOrder()
-  },
-
-  /** Shows the shared indicator for one request; the returned call ends that request's part in it. */
-  loading(mask = false): () => void {
-    const show = this.shows
-    let ended = false
-    this.busy++
-    platform().dialog.showLoading(mask ? { mask: true } : {})
-    return () => {
-      if (ended || show !== this.shows) return
-      ended = true
-      this.busy = Math.max(0, this.busy - 1)
-      if (this.busy === 0) platform().dialog.hideLoading()
-    }
   },
 
   isPickup(): boolean {
@@ -270,12 +245,11 @@ export default definePage({
   },
 
   /** Confirms the goods with the shown address, the delivery type and the chosen coupons. */
-  confirmOrder() {
+  async confirmOrder() {
     const goods = this.goods
     if (!goods) return
     const ticket = this.confirms!.issue()
-    const loaded = this.loading()
-    request<unknown>({
+    const outcome = await send<unknown>({
       url: '/p/order/confirm',
       method: 'POST',
       data: {
@@ -286,35 +260,31 @@ export default definePage({
         couponIds: [...this.couponIds],
         userChangeCoupon: this.userChangeCoupon,
       },
-      callBack: (reply) => {
-        loaded()
-        if (!this.confirms!.isCurrent(ticket)) return
-        const order = confirmOf(reply)
-        if (!order) {
-          toast(CONFIRM_FAILED)
-          return
-        }
-        const canUseCoupons = order.canUseCoupons
-        this.setData({
-          shopCartOrders: order.shopCartOrders.map((shop) => ({ ...shop, remarks: this.remarks[String(shop.shopId)] ?? '' })),
-          total: order.total,
-          transfee: order.transfee,
-          orderReduce: order.orderReduce,
-          actualTotal: order.actualTotal,
-          showCoupons: { canUseCoupons, unCanUseCoupons: order.unCanUseCoupons, canUseLength: canUseCoupons.length },
-          userAddr: order.userAddrDto,
-        })
-      },
-      errCallBack: (err) => {
-        loaded()
-        if (!this.confirms!.isCurrent(ticket)) return
-        showFailure(err, CONFIRM_FAILED)
-      },
+      loading: true,
+      showRefusal: false,
+    })
+    if (!this.confirms!.isCurrent(ticket)) return
+    if (outcome.kind === 'refused') showFailure(outcome, CONFIRM_FAILED)
+    if (outcome.kind !== 'ok') return
+    const order = confirmOf(outcome.data)
+    if (!order) {
+      toast(CONFIRM_FAILED)
+      return
+    }
+    const canUseCoupons = order.canUseCoupons
+    this.setData({
+      shopCartOrders: order.shopCartOrders.map((shop) => ({ ...shop, remarks: this.remarks[String(shop.shopId)] ?? '' })),
+      total: order.total,
+      transfee: order.transfee,
+      orderReduce: order.orderReduce,
+      actualTotal: order.actualTotal,
+      showCoupons: { canUseCoupons, unCanUseCoupons: order.unCanUseCoupons, canUseLength: canUseCoupons.length },
+      userAddr: order.userAddrDto,
     })
   },
 
   /** Asks the days and slots of the delivery type (and station). */
-  loadDays() {
+  async loadDays() {
     const goods = this.goods
     if (!goods) return
     const ticket = this.dayReplies!.issue()
@@ -325,8 +295,7 @@ export default definePage({
       this.setData({ timeParams: [] })
       return
     }
-    const loaded = this.loading()
-    request<unknown>({
+    const outcome = await send<unknown>({
       url: '/p/order/deliveryTime',
       method: 'POST',
       data: {
@@ -334,21 +303,19 @@ export default definePage({
         orderItem: goods.orderItem,
         stationId: pickup ? this.data.selStationItem.stationId : '',
       },
-      callBack: (reply) => {
-        loaded()
-        if (!this.dayReplies!.isCurrent(ticket)) return
-        const days = daysOf(reply)
-        this.daysLoaded = days !== null
-        this.setData({ timeParams: days ?? [], ...(days && this.data.dateIndex >= days.length ? { dateIndex: 0 } : {}) })
-        if (!days) toast(DAYS_FAILED)
-      },
-      errCallBack: (err) => {
-        loaded()
-        if (!this.dayReplies!.isCurrent(ticket)) return
-        this.daysLoaded = false
-        showFailure(err, DAYS_FAILED)
-      },
+      loading: true,
+      showRefusal: false,
     })
+    if (!this.dayReplies!.isCurrent(ticket)) return
+    if (outcome.kind !== 'ok') {
+      this.daysLoaded = false
+      if (outcome.kind === 'refused') showFailure(outcome, DAYS_FAILED)
+      return
+    }
+    const days = daysOf(outcome.data)
+    this.daysLoaded = days !== null
+    this.setData({ timeParams: days ?? [], ...(days && this.data.dateIndex >= days.length ? { dateIndex: 0 } : {}) })
+    if (!days) toast(DAYS_FAILED)
   },
 
   /** The delivery-type radio. */
@@ -357,7 +324,7 @@ export default definePage({
     if (current === null || current === this.data.current) return
     this.daysLoaded = false
     this.setData({ current, dateContent: '', timeContent: '', timeParams: [], dateIndex: 0, timeIndex: '' })
-    this.loadDays()
+    void this.loadDays()
     this.confirmOrder()
   },
 
@@ -385,7 +352,7 @@ export default definePage({
       return
     }
     if (!this.daysLoaded) {
-      this.loadDays()
+      void this.loadDays()
       return
     }
     this.setData({ showRaisingTimePop: true })
@@ -443,11 +410,11 @@ export default definePage({
     this.couponIds = this.data.showCoupons.canUseCoupons.filter((c) => c.choose).map((c) => c.couponId)
     this.userChangeCoupon = 1
     this.closePopup()
-    this.confirmOrder()
+    void this.confirmOrder()
   },
 
   /** "提交订单": one submission however often it is tapped. */
-  toPay() {
+  async toPay() {
     tapLog()
     if (this.submitting) return
     const goods = this.goods
@@ -470,8 +437,7 @@ export default definePage({
       stationUserName: '',
     }
     const current = this.data.current
-    const loaded = this.loading(true)
-    request<unknown>({
+    const outcome = await send<unknown>({
       url: '/p/order/submit',
       method: 'POST',
       data: {
@@ -484,21 +450,22 @@ export default definePage({
         deliveryTime: time,
         orderSelfStationDto: station,
       },
-      callBack: (reply) => {
-        loaded()
-        const orderNumbers = isRecord(reply) && typeof reply.orderNumbers === 'string' ? reply.orderNumbers.trim() : ''
-        if (!orderNumbers) {
-          this.submitting = false
-          toast(SUBMIT_FAILED)
-          return
-        }
-        void redirectTo(address(route.payWay, { orderNumbers, isRemain: '1', dvyType: String(current) }))
-      },
-      errCallBack: (err) => {
-        loaded()
-        this.submitting = false
-        showFailure(err, SUBMIT_FAILED)
-      },
+      loading: { mask: true },
+      showRefusal: false,
     })
+    if (outcome.kind !== 'ok') {
+      // Refused, or no answer, or the login page opened: it may be tried again.
+      this.submitting = false
+      if (outcome.kind === 'refused') showFailure(outcome, SUBMIT_FAILED)
+      return
+    }
+    const reply = outcome.data
+    const orderNumbers = isRecord(reply) && typeof reply.orderNumbers === 'string' ? reply.orderNumbers.trim() : ''
+    if (!orderNumbers) {
+      this.submitting = false
+      toast(SUBMIT_FAILED)
+      return
+    }
+    void redirectTo(address(route.payWay, { orderNumbers, isRemain: '1', dvyType: String(current) }))
   },
 })
