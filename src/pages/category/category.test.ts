@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { productRow } from '../../testing/records'
 import { pageReply } from '../../testing/replies'
 import { openPage } from '../../testing/view'
 import mallDef, { CATEGORY_FAILED } from './category'
@@ -16,14 +17,10 @@ const CATEGORIES = [
 
 let t: TestApp
 
-function prod(prodId: number, extra: Record<string, unknown> = {}) {
-  return { prodId, prodName: `商品${prodId}`, pic: `/p${prodId}.png`, price: 10.5, oriPrice: 12, soldNum: 3, positiveRating: 98, ...extra }
-}
-
 /** Page `current` of `pages` of category `categoryId`: ten rows with ids from categoryId*100. */
 function prodPage(categoryId: number, current: number, pages: number): FakeReply {
   const start = categoryId * 100 + (current - 1) * 10
-  return pageReply(Array.from({ length: 10 }, (_, i) => prod(start + i + 1)), current, pages, pages * 10)
+  return pageReply(Array.from({ length: 10 }, (_, i) => productRow(start + i + 1)), current, pages, pages * 10)
 }
 
 function mall(): PageOf<typeof mallDef> {
@@ -87,7 +84,7 @@ describe('loading', () => {
   it('drops category rows without a numeric id and rows without a product id', async () => {
     const page = await openMall(
       { data: [null, { categoryName: '无编号' }, { categoryId: 'x', categoryName: '坏' }, { categoryId: '3', categoryName: '西点', pic: '/c3.png' }] },
-      { products: () => pageReply([prod(1), { prodName: '无编号' }, prod(2)]) },
+      { products: () => pageReply([productRow(1), { prodName: '无编号' }, productRow(2)]) },
     )
     expect(page.data.categoryList).toEqual([{ categoryId: 3, categoryName: '西点', pic: '/c3.png', parentId: 0 }])
     expect(searches()[0]!.categoryId).toBe('3')
@@ -176,7 +173,7 @@ describe('paging and categories', () => {
 describe('moves', () => {
   it('opens one group-buy product page on a double tap; back returns to the mall tab', async () => {
     const page = await openMall(undefined, {
-      products: () => pageReply([prod(501, { groupActivityId: 9001 }), prod(502)]),
+      products: () => pageReply([productRow(501, { groupActivityId: 9001 }), productRow(502)]),
     })
     page.toProdPage(page.data.prodList[0]!)
     page.toProdPage(page.data.prodList[0]!)

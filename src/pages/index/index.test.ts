@@ -4,6 +4,7 @@ import type { PageHandle } from '../../framework/page'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { productRow } from '../../testing/records'
 import { pageReply } from '../../testing/replies'
 import { LOGIN_PAGE } from '../../utils/session'
 import { route } from '../../utils/routes'
@@ -19,7 +20,7 @@ type HomeHandle = Omit<PageHandle, 'instance'> & { instance: PageOf<typeof homeD
 const HOME = '/pages/index/index'
 
 function prod(prodId: number) {
-  return { prodId, prodName: `商品${prodId}`, pic: `/p${prodId}.png`, price: 10.5, oriPrice: 12, brief: '' }
+  return productRow(prodId, { brief: '' })
 }
 
 function hotPage(current: number, pages: number, count = HOT_PAGE_SIZE) {

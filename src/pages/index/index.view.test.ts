@@ -3,16 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { productRow } from '../../testing/records'
 import { pageReply } from '../../testing/replies'
 import { mountView, openPage } from '../../testing/view'
 import IndexView from './index.vue'
 
 const HOME = '/pages/index/index'
 let t: TestApp
-
-function prod(prodId: number, extra: Record<string, unknown> = {}) {
-  return { prodId, prodName: `商品${prodId}`, pic: `/p${prodId}.png`, price: 10.5, oriPrice: 12, ...extra }
-}
 
 async function homePage(sections: { vip?: unknown[]; newGoods?: unknown[]; sameDay?: unknown[]; hot?: unknown[] }): Promise<AnyPage> {
   const page = (records: unknown[] = []) => pageReply(records)
@@ -53,9 +50,9 @@ describe('home tab view', () => {
   it('shows the sections with their prices, a former price only where set, and the end text', async () => {
     const page = await homePage({
       vip: [{ imgUrl: '/v1.png' }, { imgUrl: '/v2.png' }],
-      newGoods: [prod(1, { prodName: '草莓奶油蛋糕六寸装' })],
-      sameDay: [prod(2), prod(3)],
-      hot: [prod(4, { price: '19.9', oriPrice: null }), prod(5)],
+      newGoods: [productRow(1, { prodName: '草莓奶油蛋糕六寸装' })],
+      sameDay: [productRow(2), productRow(3)],
+      hot: [productRow(4, { price: '19.9', oriPrice: null }), productRow(5)],
     })
     const w = render(page)
     await flushPromises()
@@ -76,7 +73,7 @@ describe('home tab view', () => {
   })
 
   it('opens the product page from a hot product card', async () => {
-    const w = render(await homePage({ hot: [prod(8)] }))
+    const w = render(await homePage({ hot: [productRow(8)] }))
     await flushPromises()
     await w.find('.card--hot').trigger('click')
     await t.settle()

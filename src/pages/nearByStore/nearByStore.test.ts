@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import type { FakeReply, RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { stationRow } from '../../testing/records'
 import { pageReply } from '../../testing/replies'
 import type nearbyDef from './nearByStore'
 import { NO_POSITION, PULL_DOWN_DELAY, toKilometres } from './nearByStore'
@@ -23,20 +24,7 @@ afterEach(() => {
 })
 
 function station(stationId: number, distance: number) {
-  return {
-    stationId,
-    stationName: `门店${stationId}`,
-    province: '上海市',
-    city: '上海市',
-    area: '黄浦区',
-    addr: `路${stationId}号`,
-    timeDate: { startTime: '08:00', endTime: '21:00' },
-    business: '营业时间 08:00-21:00',
-    distanceCont: '',
-    distance,
-    lat: 31.23,
-    lng: 121.47,
-  }
+  return stationRow(stationId, { business: '营业时间 08:00-21:00', distance })
 }
 
 async function openNearby(opts: { fail?: boolean; reply?: (req: RecordedRequest) => FakeReply | Promise<FakeReply> } = {}) {

@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply } from '../../platform/testing'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { productRow } from '../../testing/records'
 import { pageReply } from '../../testing/replies'
 import { openPage } from '../../testing/view'
 import gridDef, { CANCEL_FAILED } from './prod-classify'
@@ -11,12 +12,8 @@ const GRID = '/pages/prod-classify/prod-classify'
 
 let t: TestApp
 
-function prod(prodId: number, extra: Record<string, unknown> = {}) {
-  return { prodId, prodName: `商品${prodId}`, pic: `/p${prodId}.png`, price: 10.5, ...extra }
-}
-
 function pageOf(ids: number[], current = 1, pages = 1): FakeReply {
-  return pageReply(ids.map((id) => prod(id)), current, pages)
+  return pageReply(ids.map((id) => productRow(id)), current, pages)
 }
 
 function grid(): PageOf<typeof gridDef> {
@@ -176,7 +173,7 @@ describe('collected products', () => {
 
   it('opens the product of a card once, with the group-buy id when it has one', async () => {
     const page = await openGrid(`${GRID}?sts=5`, () => {
-      t.platform.http.on('GET', '/p/user/collection/prods', { data: { records: [prod(501, { groupActivityId: 9001 })], current: 1, pages: 1 } })
+      t.platform.http.on('GET', '/p/user/collection/prods', { data: { records: [productRow(501, { groupActivityId: 9001 })], current: 1, pages: 1 } })
     })
     page.toProdPage(page.data.prodList[0]!)
     page.toProdPage(page.data.prodList[0]!)

@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import type { PageHandle } from '../../framework/page'
 import { deferredReply, type FakeReply, type RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
+import { productRow } from '../../testing/records'
 import { route } from '../../utils/routes'
 import resultsDef, { PAGE_SIZE, SortTab, type SortTabValue } from './search-prod-show'
 
@@ -17,14 +18,10 @@ let t: TestApp
 /** Held replies by asked page, when the test holds them. */
 let hold: ((current: number) => boolean) | null
 
-function prod(prodId: number) {
-  return { prodId, prodName: `商品${prodId}`, pic: `/p${prodId}.png`, price: 10.5, oriPrice: 12, soldNum: 3, positiveRating: 98 }
-}
-
 /** Page `current` of a result of `pages` full pages. */
 function resultPage(current: number, pages = 5) {
   const start = (current - 1) * PAGE_SIZE
-  return { data: { records: Array.from({ length: PAGE_SIZE }, (_, i) => prod(start + i + 1)), current, pages, total: pages * PAGE_SIZE } }
+  return { data: { records: Array.from({ length: PAGE_SIZE }, (_, i) => productRow(start + i + 1)), current, pages, total: pages * PAGE_SIZE } }
 }
 
 const held: Array<{ current: number; send: (r: FakeReply) => void }> = []

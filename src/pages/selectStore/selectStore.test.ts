@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { stationRow } from '../../testing/records'
 import { mountView } from '../../testing/view'
 import { NOTHING_CHOSEN } from './selectStore'
 import SelectStoreView from './selectStore.vue'
@@ -24,20 +25,7 @@ afterEach(() => {
 })
 
 function station(stationId: number, name: string) {
-  return {
-    stationId,
-    stationName: name,
-    province: '上海市',
-    city: '上海市',
-    area: '黄浦区',
-    addr: `路${stationId}号`,
-    timeDate: { startTime: '08:00', endTime: '21:00' },
-    distanceCont: `${stationId}.00km`,
-    business: '',
-    distance: stationId * 1000,
-    lat: 31.2,
-    lng: 121.4,
-  }
+  return stationRow(stationId, { stationName: name, distanceCont: `${stationId}.00km`, distance: stationId * 1000, lat: 31.2, lng: 121.4 })
 }
 
 const STATIONS = [station(1, '人民广场店'), station(2, '淮海中路店'), station(3, '静安寺店')]

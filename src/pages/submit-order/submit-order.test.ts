@@ -3,6 +3,7 @@ import type { PageOf } from '../../framework'
 import { deferredReply, type FakeReply, type RecordedRequest } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
+import { stationRow } from '../../testing/records'
 import type { UserAddr } from '../../types/address'
 import type { Station } from '../../types/station'
 import submitDef, { BAD_GOODS, NEED_ADDRESS, NEED_DELIVERY_TIME, NEED_PICKUP_TIME, NEED_STATION } from './submit-order'
@@ -18,20 +19,7 @@ function addr(addrId: number): UserAddr {
 }
 
 function station(stationId: number): Station {
-  return {
-    stationId,
-    stationName: `门店${stationId}`,
-    province: '上海市',
-    city: '上海市',
-    area: '黄浦区',
-    addr: '南京东路100号',
-    timeDate: { startTime: '08:00', endTime: '21:00' },
-    distanceCont: '',
-    business: '',
-    distance: 0,
-    lat: 0,
-    lng: 0,
-  }
+  return stationRow(stationId, { addr: '南京东路100号', lat: 0, lng: 0 })
 }
 
 function shop(shopId: number, remarks = '') {
