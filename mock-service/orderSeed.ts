@@ -2,10 +2,9 @@
 // cards of the seed. Times are relative to the moment of the seed, so the
 // unpaid orders are inside or outside their 30-minute payment window.
 import { localDateTime, type Catalogue } from './catalogue';
-import { DvyType, OrderStatus, POINTS_ORDER } from './orders';
-import { toCents, toYuan } from './pricing';
-import { FREE_FREIGHT_CENTS, FREIGHT_CENTS } from './routes/order';
-import { hashPassword, type MockCard, type MockOrder, type MockRefund } from './seed';
+import { hashPassword } from './passwords';
+import { FREE_FREIGHT_CENTS, FREIGHT_CENTS, toCents, toYuan } from './pricing';
+import { DvyType, OrderStatus, POINTS_ORDER, type MockCard, type MockOrder, type MockRefund } from './records';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;

@@ -4,17 +4,11 @@ import { randomInt } from 'node:crypto';
 import { localDateTime } from './catalogue';
 import { toCents, toYuan } from './pricing';
 import { fail } from './router';
-import type { MockOrder, MockStation } from './seed';
+import { DvyType, OrderStatus, type MockOrder, type MockStation } from './records';
 import type { MockState } from './state';
 
 export const NO_ORDER = '订单不存在';
 
-/** The order `status` codes the stand-in sets and checks. */
-export const OrderStatus = { UNPAID: 1, PAID: 2, SHIPPED: 3, DONE: 5, CANCELLED: 6 } as const;
-/** An order's `dvyType`. */
-export const DvyType = { DELIVERY: 1, PICKUP: 2 } as const;
-/** The `orderType` of an order of points goods. */
-export const POINTS_ORDER = 3;
 /** Minutes an unpaid order can be paid after its creation. */
 export const PAY_WINDOW_MIN = 30;
 

@@ -2,13 +2,21 @@
 // basket and the order confirmation answer, with the promotions' reductions.
 // Money is counted in whole cents here and turned into yuan (two decimals)
 // only at the answer.
-import type { SeedDiscount, SeedProduct, SeedSku } from './catalogue';
-import type { BasketLine } from './seed';
-import type { MockState } from './state';
+import type { Catalogue, SeedDiscount, SeedProduct, SeedSku } from './catalogue';
+import type { BasketLine } from './records';
+
+/** What pricing reads of the stand-in's state: its catalogue. */
+export interface PricingState {
+  readonly catalogue: Catalogue;
+}
 
 /** Yuan as the service sends them (a number with at most two decimals) to cents and back. */
 export const toCents = (yuan: number): number => Math.round(yuan * 100);
 export const toYuan = (cents: number): number => Math.round(cents) / 100;
+
+/** Freight of a delivery below the free-freight amount, and that amount, in cents. */
+export const FREIGHT_CENTS = 800;
+export const FREE_FREIGHT_CENTS = 8800;
 
 /** A basket line as the app reads it (`BasketItem`). */
 export interface PricedItem {
@@ -85,28 +93,28 @@ interface Resolved {
 }
 
 /** The enterprise price of a SKU for an enterprise line, or null when the activity does not sell it. */
-export function enterprisePrice(state: MockState, activityProdId: unknown, skuId: number): number | null {
+export function enterprisePrice(state: PricingState, activityProdId: unknown, skuId: number): number | null {
   const entry = state.catalogue.enterpriseProds.find((e) => e.activityProdId === activityProdId);
   const price = entry?.specialPrices[skuId];
   return typeof price === 'number' ? price : null;
 }
 
 /** The promotions a product takes part in, in the product's order. */
-export function discountsOf(state: MockState, product: SeedProduct): SeedDiscount[] {
+export function discountsOf(state: PricingState, product: SeedProduct): SeedDiscount[] {
   return (product.discountIds ?? [])
     .map((id) => state.catalogue.discounts.find((d) => d.discountId === id))
     .filter((d): d is SeedDiscount => d !== undefined);
 }
 
 /** The promotion a normal line takes part in: its own choice when the product offers it, else the first; -1 none. */
-export function lineDiscountId(state: MockState, product: SeedProduct, chosen: number | undefined): number {
+export function lineDiscountId(state: PricingState, product: SeedProduct, chosen: number | undefined): number {
   const offered = discountsOf(state, product);
   if (chosen === -1) return -1;
   if (chosen !== undefined && offered.some((d) => d.discountId === chosen)) return chosen;
   return offered[0]?.discountId ?? -1;
 }
 
-function resolve(state: MockState, line: PricingLine): Resolved | null {
+function resolve(state: PricingState, line: PricingLine): Resolved | null {
   const product = state.catalogue.products.find((p) => p.prodId === line.prodId);
   const sku = product?.skuList.find((s) => s.skuId === line.skuId);
   if (!product || !sku) return null;
@@ -155,7 +163,7 @@ export function reductionOf(d: SeedDiscount, amount: number, pieces: number): nu
  * are left out. Enterprise lines form a group of their own (`prodType` 2) and
  * take part in no promotion.
  */
-export function priceLines(state: MockState, lines: readonly PricingLine[], opts: { countAll?: boolean } = {}): PricedTree {
+export function priceLines(state: PricingState, lines: readonly PricingLine[], opts: { countAll?: boolean } = {}): PricedTree {
   const shops: PricedShop[] = [];
   const counted: PricedItem[] = [];
   // Per shop, the groups by key: "e" enterprise, "d<id>" a promotion, "n" none.

@@ -2,7 +2,7 @@
 // Paths under "/p/" belong to the logged-in customer; the router refuses them
 // with 401 before any handler runs when the request has no valid token.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { MockUser } from './seed';
+import type { MockUser } from './records';
 
 export const NOT_FOUND_TEXT = '未找到';
 

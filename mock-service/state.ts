@@ -6,20 +6,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Catalogue } from './catalogue';
-import {
-  createSeed,
-  type BasketLine,
-  type MockAddress,
-  type MockCard,
-  type MockLogin,
-  type MockOrder,
-  type MockRefund,
-  type MockStation,
-  type MockUser,
-  type SeedData,
-  type SmsProof,
-  type VersionReply,
-} from './seed';
+import { createSeed, type SeedData } from './seed';
+import type { BasketLine, MockAddress, MockCard, MockLogin, MockOrder, MockRefund, MockStation, MockUser, SmsProof, VersionReply } from './records';
 
 /** Prefix of the Authorization header, glued to the access token. */
 export const TOKEN_PREFIX = 'bearer';

@@ -1,7 +1,9 @@
 // Sign-in, registration, password change and the payment code.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { fail, isRecord, type Ctx, type Router } from '../router';
-import { DEMO_SMS_CODE, hashPassword, makeLogin, WX_CODE_PREFIX, type MockLogin, type MockUser, type SmsPurpose } from '../seed';
+import { DEMO_SMS_CODE, WX_CODE_PREFIX } from '../seed';
+import { hashPassword, makeLogin } from '../passwords';
+import type { MockLogin, MockUser, SmsPurpose } from '../records';
 import type { IssuedToken, MockState } from '../state';
 
 /** Status of "/login" for a WeChat account that no customer has bound yet. */

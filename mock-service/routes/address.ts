@@ -13,7 +13,7 @@
 // commonAddr 0) the next address in the list takes its place. Another
 // customer's address or an unknown id is refused with "该地址不存在".
 import { customerOf, fail, isRecord, type Ctx, type Router } from '../router';
-import type { MockAddress } from '../seed';
+import type { MockAddress } from '../records';
 import type { MockState } from '../state';
 
 export const NO_SUCH_ADDRESS = '该地址不存在';

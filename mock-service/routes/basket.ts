@@ -30,7 +30,8 @@
 import type { SeedProduct, SeedSku } from '../catalogue';
 import { discountsOf, enterprisePrice, lineDiscountId, priceLines, treeForApp } from '../pricing';
 import { customerOf, fail, isRecord, type Router } from '../router';
-import { DEMO_USER_ID, type BasketLine } from '../seed';
+import { DEMO_USER_ID } from '../seed';
+import type { BasketLine } from '../records';
 import type { MockState } from '../state';
 import { withPublicUrls } from '../urls';
 

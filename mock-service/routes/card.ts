@@ -4,7 +4,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import { toCents, toYuan } from '../pricing';
 import { customerOf, fail, isRecord, type Router } from '../router';
-import { hashPassword, type MockCard } from '../seed';
+import { hashPassword } from '../passwords';
+import type { MockCard } from '../records';
 import type { MockState } from '../state';
 
 export const NO_CARD_NO = '请输入卡号';

@@ -1,9 +1,9 @@
 // The customer's order list and after-sales list, confirming receipt and
 // deleting a finished or cancelled order.
-import { OrderStatus, ownOrder, orderItemDtos, orderRow, touch } from '../orders';
+import { orderItemDtos, orderRow, ownOrder, touch } from '../orders';
+import { OrderStatus, type MockOrder, type MockRefund } from '../records';
 import { pageOf } from '../paging';
 import { customerOf, fail, type Router } from '../router';
-import type { MockOrder, MockRefund } from '../seed';
 import type { MockState } from '../state';
 import { withPublicUrls } from '../urls';
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { localDateTime, type SeedCoupon, type SeedProduct } from '../catalogue';
-import { createSeed, DEMO_USER_ID, type MockAddress } from '../seed';
+import { createSeed, DEMO_USER_ID } from '../seed';
+import type { MockAddress } from '../records';
 import { MockState } from '../state';
 import { testProduct, useMockService } from '../testing';
 import {

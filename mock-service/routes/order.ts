@@ -24,10 +24,10 @@
 //                               applied coupons are used up.
 import type { SeedCoupon } from '../catalogue';
 import { localDateTime } from '../catalogue';
-import { priceLines, toCents, toYuan, treeForApp, type PricedItem, type PricedTree, type PricingLine } from '../pricing';
-import { DvyType, nextOrderItemId } from '../orders';
+import { FREE_FREIGHT_CENTS, FREIGHT_CENTS, priceLines, toCents, toYuan, treeForApp, type PricedItem, type PricedTree, type PricingLine } from '../pricing';
+import { nextOrderItemId } from '../orders';
+import { DvyType, type BasketLine, type MockAddress, type MockOrder, type MockStation } from '../records';
 import { customerOf, fail, isRecord, type Router } from '../router';
-import type { BasketLine, MockAddress, MockOrder, MockStation } from '../seed';
 import type { MockState } from '../state';
 import { withPublicUrls } from '../urls';
 
@@ -37,10 +37,6 @@ export const NEED_ADDRESS = '请选择收货地址';
 export const NEED_STATION = '请选择自提点';
 export const NEED_DELIVERY_TIME = '请选择配送时间';
 export const NEED_PICKUP_TIME = '请选择自提时间';
-
-/** Freight of a delivery below the free-freight amount, and that amount, in cents. */
-export const FREIGHT_CENTS = 800;
-export const FREE_FREIGHT_CENTS = 8800;
 
 export const DELIVERY_SLOTS = ['09:00-11:00', '11:00-13:00', '14:00-16:00', '16:00-18:00', '18:00-20:00'];
 /** Days offered: today and the next two. */

@@ -12,9 +12,9 @@
 //                                                     BD-09; a delivery order -> 400 "该订单不是自提订单".
 //
 // Another customer's order, or an unknown number -> 400 "订单不存在".
-import { DvyType, ensureStationCode, gcjToBd, OrderStatus, orderRow, ownOrder, POINTS_ORDER, storeOf } from '../orders';
+import { ensureStationCode, gcjToBd, orderRow, ownOrder, storeOf } from '../orders';
+import { DvyType, OrderStatus, POINTS_ORDER, type MockOrder, type MockStation } from '../records';
 import { customerOf, fail, type Router } from '../router';
-import type { MockOrder, MockStation } from '../seed';
 import type { MockState } from '../state';
 import { withPublicUrls } from '../urls';
 

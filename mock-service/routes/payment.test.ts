@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../catalogue';
 import { seedOrderNumber } from '../orderSeed';
 import { payDeadlineOf } from '../orders';
-import type { MockOrder } from '../seed';
+import type { MockOrder } from '../records';
 import { useMockService } from '../testing';
 import { BALANCE_SHORT, MONEY_DUE, ORDER_CANCELLED, ORDER_EXPIRED, ORDER_PAID, PAID, UNSUPPORTED_PAY_TYPE } from './payment';
 

@@ -17,10 +17,10 @@
 //   POST /__mock/orders/paid  { orderNumbers, payType } marks those unpaid orders paid (control path).
 import { createHmac, randomBytes } from 'node:crypto';
 import { localDateTime } from '../catalogue';
-import { ensureStationCode, NO_ORDER, OrderStatus, ownOrder, payDeadlineOf, splitOrderNumbers, touch } from '../orders';
+import { ensureStationCode, NO_ORDER, ownOrder, payDeadlineOf, splitOrderNumbers, touch } from '../orders';
+import { OrderStatus, type MockOrder } from '../records';
 import { toCents, toYuan } from '../pricing';
 import { customerOf, fail, isRecord, type Router } from '../router';
-import type { MockOrder } from '../seed';
 import type { MockState } from '../state';
 
 export const ORDER_PAID = '订单已支付';

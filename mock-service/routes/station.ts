@@ -12,7 +12,7 @@
 // Positions are GCJ-02; distances by the haversine formula.
 import { customerOf, fail, type Router } from '../router';
 import { pageOf } from '../paging';
-import type { MockStation } from '../seed';
+import type { MockStation } from '../records';
 import type { MockState } from '../state';
 
 export const NO_POSITION = '无法获取您的位置';

@@ -4,9 +4,9 @@
 //   PUT /p/user/setUserInfo    { avatarUrl, birthDate?, sex, nickName } -> true
 //   GET /p/user/census         { prodFavoriteNum, couponNum, cardNumber }
 //   GET /p/myOrder/orderCount  { unPay, payed, consignment, refund }
-import { OrderStatus, payDeadlineOf } from '../orders';
+import { payDeadlineOf } from '../orders';
+import { OrderStatus, type MockUser } from '../records';
 import { customerOf, fail, isRecord, type Router } from '../router';
-import type { MockUser } from '../seed';
 import type { MockState } from '../state';
 import { withPublicUrls } from '../urls';
 
