@@ -185,6 +185,18 @@ describe('basket write', () => {
     expect(t.platform.http.findAll('POST', '/p/shopCart/changeItem')).toHaveLength(2)
   })
 
+  it('an expired login closes the mask and opens the login page; the next tap writes again', async () => {
+    const page = await openProd({ storage: loggedIn() })
+    t.platform.http.on('POST', '/p/shopCart/changeItem', { statusCode: 401 })
+    page.addToCart()
+    await t.settle()
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(t.stack().at(-1)).toBe(LOGIN_PAGE)
+    page.addToCart()
+    await t.settle()
+    expect(t.platform.http.findAll('POST', '/p/shopCart/changeItem')).toHaveLength(2)
+  })
+
   it('sends one write for a double tap', async () => {
     const page = await openProd({ storage: loggedIn() })
     const write = deferredReply()

@@ -32,7 +32,7 @@ import {
   type Product,
   type TimeLeft,
 } from '../../types/product'
-import { failureText, getCartCount, request, showFailure } from '../../utils/api'
+import { failureText, getCartCount, request, send, showFailure } from '../../utils/api'
 import { VisitType } from '../../utils/constants'
 import { Countdown, timeParts } from '../../utils/countdown'
 import { dateToTimestamp, pad2 } from '../../utils/date'
@@ -140,7 +140,7 @@ export default definePage({
     }
     this.reviews = createReviewLoader(this, prodId)
     this.loadProduct()
-    this.loadCollection()
+    void this.loadCollection()
     this.reviews.start()
     this.loadCoupons()
     if (groupActivityId) this.loadGroupInfo()
@@ -148,9 +148,6 @@ export default definePage({
   },
 
   onShow() {
-    // A write refused for lack of login never calls back; coming back frees the controls.
-    this.basketPending = false
-    this.collectionPending = false
     this.leaving = false
   },
 
@@ -192,20 +189,16 @@ export default definePage({
     })
   },
 
-  loadCollection() {
-    const dialog = platform().dialog
-    dialog.showLoading()
-    request<unknown>({
+  async loadCollection() {
+    const outcome = await send<unknown>({
       url: '/p/user/collection/isCollection',
       method: 'GET',
       data: { prodId: this.data.prodId },
       dontTrunLogin: true,
-      callBack: (flag) => {
-        dialog.hideLoading()
-        this.setData({ isCollection: flag === true })
-      },
-      errCallBack: () => dialog.hideLoading(),
+      loading: true,
+      showRefusal: false,
     })
+    if (outcome.kind === 'ok') this.setData({ isCollection: outcome.data === true })
   },
 
   loadCoupons() {
@@ -321,11 +314,10 @@ export default definePage({
     const sku = this.data.defaultSku!
     const dialog = platform().dialog
     dialog.showLoading({ mask: true })
-    checkAuthInfo(() => {
+    checkAuthInfo(async () => {
       tapLog(VisitType.ADD_TO_BASKET)
-      dialog.showLoading({ mask: true })
       this.basketPending = true
-      request({
+      const outcome = await send({
         url: '/p/shopCart/changeItem',
         method: 'POST',
         data: {
@@ -337,19 +329,15 @@ export default definePage({
           skuId: sku.skuId,
           distributionCardNo: '',
         },
-        callBack: () => {
-          this.basketPending = false
-          dialog.hideLoading()
-          this.setData({ skuShow: false })
-          toast('加入购物车成功')
-          getCartCount()
-        },
-        errCallBack: (err) => {
-          this.basketPending = false
-          dialog.hideLoading()
-          showFailure(err, '加入购物车失败，请稍后再试')
-        },
+        loading: { mask: true },
+        showRefusal: false,
       })
+      this.basketPending = false
+      if (outcome.kind === 'refused') showFailure(outcome, '加入购物车失败，请稍后再试')
+      if (outcome.kind !== 'ok') return
+      this.setData({ skuShow: false })
+      toast('加入购物车成功')
+      getCartCount()
     })
   },
 
@@ -398,28 +386,21 @@ export default definePage({
   },
 
   /** The collection icon: the new state is the service's answer. */
-  addOrCancelCollection() {
+  async addOrCancelCollection() {
     tapLog()
     if (this.collectionPending || !this.data.prodId) return
     this.collectionPending = true
-    request<unknown>({
-      url: '/p/user/collection/addOrCancel',
-      method: 'POST',
-      data: this.data.prodId,
-      callBack: (answer) => {
-        this.collectionPending = false
-        if (typeof answer !== 'boolean') {
-          toast(ACTION_FAILED)
-          return
-        }
-        this.setData({ isCollection: answer })
-        toast(answer ? '已添加收藏' : '已取消收藏', 1200)
-      },
-      errCallBack: (err) => {
-        this.collectionPending = false
-        showFailure(err, ACTION_FAILED)
-      },
-    })
+    const outcome = await send<unknown>({ url: '/p/user/collection/addOrCancel', method: 'POST', data: this.data.prodId, showRefusal: false })
+    this.collectionPending = false
+    if (outcome.kind === 'refused') showFailure(outcome, ACTION_FAILED)
+    if (outcome.kind !== 'ok') return
+    const answer = outcome.data
+    if (typeof answer !== 'boolean') {
+      toast(ACTION_FAILED)
+      return
+    }
+    this.setData({ isCollection: answer })
+    toast(answer ? '已添加收藏' : '已取消收藏', 1200)
   },
 
   toBasket() {
