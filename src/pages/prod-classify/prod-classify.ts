@@ -9,7 +9,7 @@ import { isProductRow, openProd } from '../../components/prod/prod'
 import { definePage, setNavigationBarTitle } from '../../framework'
 import { platform } from '../../platform'
 import type { Product } from '../../types/product'
-import { request, showFailure, type RequestError } from '../../utils/api'
+import { send, showFailure } from '../../utils/api'
 import { pagedList, type PagedList } from '../../utils/pagedList'
 import { positiveId } from '../../utils/util'
 import { readQuery, route } from '../../utils/routes'
@@ -66,8 +66,6 @@ export default definePage({
 
   onShow() {
     this.moving = false
-    // A cancel refused for lack of login never answered; the reload shows what is collected now.
-    this.cancelling.clear()
     if (this.data.sts === Sts.COLLECTION) this.list?.load(1)
   },
 
@@ -111,31 +109,24 @@ export default definePage({
    * answers false when the product is no longer collected (the card goes) or
    * true when it is collected again (the card stays).
    */
-  cancelCollection(prodId: number) {
+  async cancelCollection(prodId: number) {
     const id = positiveId(prodId)
     if (id === null || this.cancelling.has(id)) return
     this.cancelling.add(id)
-    request({
-      url: '/p/user/collection/addOrCancel',
-      method: 'POST',
-      data: id,
-      callBack: (reply: unknown) => {
-        this.cancelling.delete(id)
-        if (reply === false) {
-          const left = this.data.prodList.filter((p) => positiveId(p.prodId) !== id)
-          if (left.length < this.data.prodList.length) this.removed++
-          this.setData({ prodList: left })
-          // An emptied grid cannot reach its bottom: fetch what moved up from later pages.
-          if (left.length === 0) this.onReachBottom()
-        } else if (reply !== true) {
-          platform().dialog.showToast({ title: CANCEL_FAILED, icon: 'none' })
-        }
-      },
-      errCallBack: (err: RequestError) => {
-        this.cancelling.delete(id)
-        showFailure(err, CANCEL_FAILED)
-      },
-    })
+    const outcome = await send<unknown>({ url: '/p/user/collection/addOrCancel', method: 'POST', data: id, showRefusal: false })
+    this.cancelling.delete(id)
+    if (outcome.kind === 'refused') showFailure(outcome, CANCEL_FAILED)
+    if (outcome.kind !== 'ok') return
+    const reply = outcome.data
+    if (reply === false) {
+      const left = this.data.prodList.filter((p) => positiveId(p.prodId) !== id)
+      if (left.length < this.data.prodList.length) this.removed++
+      this.setData({ prodList: left })
+      // An emptied grid cannot reach its bottom: fetch what moved up from later pages.
+      if (left.length === 0) this.onReachBottom()
+    } else if (reply !== true) {
+      platform().dialog.showToast({ title: CANCEL_FAILED, icon: 'none' })
+    }
   },
 })
 
