@@ -5,7 +5,7 @@
 import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../framework'
 import { platform, type Animation } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
-import { apiPath, request, showFailure } from '../../utils/api'
+import { apiPath, send, showFailure } from '../../utils/api'
 import { columnsAfterChange, columnsAt, findRegion, type AreaItem, type RegionColumns } from './region'
 import { isRoute, readQuery, route } from '../../utils/routes'
 
@@ -69,36 +69,20 @@ export default definePage({
   onLoad(query: Record<string, string>) {
     const addrId = readQuery(route.editAddress, query).addrId ?? 0
     this.setData({ addrId, ...columnsAt([0, 0, 0]) })
-    if (addrId) this.loadAddress(addrId)
+    if (addrId) void this.loadAddress(addrId)
   },
 
-  onShow() {
-    // A request refused for lack of login gets no answer here: once the customer
-    // is back from the login page, saving and deleting work again.
-    this.saving = false
-    this.deleting = false
-  },
-
-  loadAddress(addrId: number) {
-    const dialog = platform().dialog
-    dialog.showLoading()
-    request({
-      url: apiPath`/p/address/addrInfo/${addrId}`,
-      method: 'GET',
-      callBack: (reply: unknown) => {
-        dialog.hideLoading()
-        if (!isUserAddr(reply)) {
-          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
-          return
-        }
-        const { receiver, mobile, province, city, area, addr, commonAddr } = reply
-        this.setData({ receiver, mobile, province, city, area, addr, commonAddr: Number(commonAddr) === 1 ? 1 : 0 })
-      },
-      errCallBack: (err) => {
-        dialog.hideLoading()
-        showFailure(err, LOAD_FAILED)
-      },
-    })
+  async loadAddress(addrId: number) {
+    const outcome = await send<unknown>({ url: apiPath`/p/address/addrInfo/${addrId}`, method: 'GET', loading: true, showRefusal: false })
+    if (outcome.kind === 'refused') showFailure(outcome, LOAD_FAILED)
+    if (outcome.kind !== 'ok') return
+    const reply = outcome.data
+    if (!isUserAddr(reply)) {
+      platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+      return
+    }
+    const { receiver, mobile, province, city, area, addr, commonAddr } = reply
+    this.setData({ receiver, mobile, province, city, area, addr, commonAddr: Number(commonAddr) === 1 ? 1 : 0 })
   },
 
   onReceiverInput(value: string) {
@@ -174,7 +158,7 @@ export default definePage({
     return null
   },
 
-  onSaveAddr() {
+  async onSaveAddr() {
     if (this.saving) return
     const dialog = platform().dialog
     const receiver = this.data.receiver.trim()
@@ -188,22 +172,21 @@ export default definePage({
     const { addrId, province, city, area } = this.data
     const body = { receiver, mobile, province, city, area, addr, commonAddr: this.data.commonAddr === 1 ? 1 : 0 }
     this.saving = true
-    dialog.showLoading({ mask: true })
-    request({
+    const outcome = await send<unknown>({
       url: addrId ? '/p/address/updateAddr' : '/p/address/addAddr',
       method: addrId ? 'PUT' : 'POST',
       data: addrId ? { addrId, ...body } : body,
-      callBack: (reply: unknown) => {
-        dialog.hideLoading()
-        // Saved: the list reloads on show; it hands the address on only when the reply is one.
-        this.backToList(isUserAddr(reply) ? { ...reply } : null)
-      },
-      errCallBack: (err) => {
-        this.saving = false
-        dialog.hideLoading()
-        showFailure(err, SAVE_FAILED)
-      },
+      loading: { mask: true },
+      showRefusal: false,
     })
+    if (outcome.kind !== 'ok') {
+      // Refused, unanswered or the login page opened: saving works again.
+      this.saving = false
+      if (outcome.kind === 'refused') showFailure(outcome, SAVE_FAILED)
+      return
+    }
+    // Saved: the list reloads on show; it hands the address on only when the reply is one.
+    this.backToList(isUserAddr(outcome.data) ? { ...outcome.data } : null)
   },
 
   /** Goes back to the list, telling it the saved address. */
@@ -214,35 +197,23 @@ export default definePage({
     void navigateBack()
   },
 
-  onDeleteAddr() {
+  async onDeleteAddr() {
     const { addrId } = this.data
     if (!addrId || this.deleting) return
     this.deleting = true
-    const dialog = platform().dialog
-    void dialog.showModal({ title: '', content: '确定要删除该收货地址吗？', confirmColor: '#51C8AF' }).then(
-      ({ confirm }) => {
-        if (!confirm) {
-          this.deleting = false
-          return
-        }
-        dialog.showLoading({ mask: true })
-        request({
-          url: apiPath`/p/address/deleteAddr/${addrId}`,
-          method: 'DELETE',
-          callBack: () => {
-            dialog.hideLoading()
-            void navigateBack()
-          },
-          errCallBack: (err) => {
-            this.deleting = false
-            dialog.hideLoading()
-            showFailure(err, DELETE_FAILED)
-          },
-        })
-      },
-      () => {
-        this.deleting = false
-      },
-    )
+    const confirmed = await platform()
+      .dialog.showModal({ title: '', content: '确定要删除该收货地址吗？', confirmColor: '#51C8AF' })
+      .then(({ confirm }) => confirm, () => false)
+    if (!confirmed) {
+      this.deleting = false
+      return
+    }
+    const outcome = await send({ url: apiPath`/p/address/deleteAddr/${addrId}`, method: 'DELETE', loading: { mask: true }, showRefusal: false })
+    if (outcome.kind !== 'ok') {
+      this.deleting = false
+      if (outcome.kind === 'refused') showFailure(outcome, DELETE_FAILED)
+      return
+    }
+    void navigateBack()
   },
 })
