@@ -4,7 +4,7 @@
 // is never stored or shown, and it is emptied after a successful binding.
 import { definePage, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import { request, showFailure } from '../../utils/api'
+import { send, showFailure } from '../../utils/api'
 import { route } from '../../utils/routes'
 
 export const NEED_CARD_NO = '请输入卡号'
@@ -25,11 +25,6 @@ export default definePage({
   /** A binding is under way: further taps send nothing. */
   binding: false,
 
-  onShow() {
-    // A request refused for lack of login never answers; coming back lets go.
-    this.binding = false
-  },
-
   onCardIpt(value: string) {
     this.setData({ cardNo: String(value ?? '') })
   },
@@ -39,7 +34,7 @@ export default definePage({
   },
 
   /** "绑卡" */
-  commitBuiness() {
+  async commitBuiness() {
     if (this.binding) return
     const dialog = platform().dialog
     const { cardNo, activationCode } = this.data
@@ -52,22 +47,10 @@ export default definePage({
       return
     }
     this.binding = true
-    dialog.showLoading()
-    request<unknown>({
-      url: '/p/card/bind',
-      method: 'POST',
-      data: { cardNo, activationCode },
-      callBack: (reply) => {
-        this.binding = false
-        dialog.hideLoading()
-        this.setData({ visible: true, isCoupon: Boolean(reply), activationCode: '' })
-      },
-      errCallBack: (err) => {
-        this.binding = false
-        dialog.hideLoading()
-        showFailure(err, BIND_FAILED)
-      },
-    })
+    const outcome = await send<unknown>({ url: '/p/card/bind', method: 'POST', data: { cardNo, activationCode }, loading: true, showRefusal: false })
+    this.binding = false
+    if (outcome.kind === 'refused') showFailure(outcome, BIND_FAILED)
+    if (outcome.kind === 'ok') this.setData({ visible: true, isCoupon: Boolean(outcome.data), activationCode: '' })
   },
 
   /** The popup's close icon. */

@@ -5,7 +5,7 @@
 import { definePage, navigateBack, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import { CardSelectType } from '../../types/card'
-import { request, showFailure } from '../../utils/api'
+import { send, showFailure } from '../../utils/api'
 import { address, route } from '../../utils/routes'
 import { textOf } from '../../utils/util'
 
@@ -35,8 +35,6 @@ export default definePage({
 
   onShow() {
     this.opening = false
-    // A request refused for lack of login never answers; coming back lets go.
-    this.merging = false
     const main = textOf(this.mainCard)
     const back = textOf(this.backCardNo)
     if (main) this.setData({ mainCode: main })
@@ -63,7 +61,7 @@ export default definePage({
   },
 
   /** "合并卡片" */
-  commitBuiness() {
+  async commitBuiness() {
     if (this.merging) return
     const dialog = platform().dialog
     const { mainCode, backCardNo } = this.data
@@ -80,27 +78,15 @@ export default definePage({
       return
     }
     this.merging = true
-    dialog.showLoading()
-    request<unknown>({
-      url: '/p/card/merge',
-      method: 'POST',
-      data: { cardNo: mainCode, backCardNo },
-      callBack: (reply) => {
-        dialog.hideLoading()
-        if (!reply) {
-          this.merging = false
-          dialog.showToast({ title: MERGE_FAILED, icon: 'none' })
-          return
-        }
-        // The guard stays on until the page has gone: the secondary card is gone too.
-        dialog.showToast({ title: MERGED })
-        this.setTimeout(() => void navigateBack(), BACK_DELAY_MS)
-      },
-      errCallBack: (err) => {
-        this.merging = false
-        dialog.hideLoading()
-        showFailure(err, MERGE_FAILED)
-      },
-    })
+    const outcome = await send<unknown>({ url: '/p/card/merge', method: 'POST', data: { cardNo: mainCode, backCardNo }, loading: true, showRefusal: false })
+    if (outcome.kind !== 'ok' || !outcome.data) {
+      this.merging = false
+      if (outcome.kind === 'refused') showFailure(outcome, MERGE_FAILED)
+      else if (outcome.kind === 'ok') dialog.showToast({ title: MERGE_FAILED, icon: 'none' })
+      return
+    }
+    // The guard stays on until the page has gone: the secondary card is gone too.
+    dialog.showToast({ title: MERGED })
+    this.setTimeout(() => void navigateBack(), BACK_DELAY_MS)
   },
 })
