@@ -5,7 +5,7 @@
 import { definePage, navigateTo, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
-import { apiPath, request, showFailure } from '../../utils/api'
+import { apiPath, send, showFailure } from '../../utils/api'
 import { latestOnly } from '../../utils/pagedList'
 import { handBack, HANDED, pageBelow } from '../../utils/handBack'
 import { address, readQuery, route } from '../../utils/routes'
@@ -44,40 +44,27 @@ export default definePage({
   },
 
   onShow() {
-    // A default change refused for lack of login gets no answer: it may be tried again.
-    this.settingDefault = false
     const saved = this.savedAddr
     this.savedAddr = null
     if (saved && this.isChooser) {
       this.handBack(saved)
       return
     }
-    this.loadAddressList()
+    void this.loadAddressList()
   },
 
-  loadAddressList() {
+  async loadAddressList() {
     const latest = this.latest ?? (this.latest = latestOnly())
     const ticket = latest.issue()
-    const dialog = platform().dialog
-    dialog.showLoading()
-    request({
-      url: '/p/address/list',
-      method: 'GET',
-      callBack: (reply: unknown) => {
-        if (!latest.isCurrent(ticket)) return
-        dialog.hideLoading()
-        if (!Array.isArray(reply)) {
-          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
-          return
-        }
-        this.setData({ addressList: reply.filter(isUserAddr), reDraw: true })
-      },
-      errCallBack: (err) => {
-        if (!latest.isCurrent(ticket)) return
-        dialog.hideLoading()
-        showFailure(err, LOAD_FAILED)
-      },
-    })
+    const outcome = await send<unknown>({ url: '/p/address/list', method: 'GET', loading: true, showRefusal: false })
+    if (!latest.isCurrent(ticket)) return
+    if (outcome.kind === 'refused') showFailure(outcome, LOAD_FAILED)
+    if (outcome.kind !== 'ok') return
+    if (!Array.isArray(outcome.data)) {
+      platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+      return
+    }
+    this.setData({ addressList: outcome.data.filter(isUserAddr), reDraw: true })
   },
 
   /** A tap on an entry: hand it to the order page, or edit it when opened from the me tab. */
@@ -103,25 +90,13 @@ export default definePage({
     void navigateTo(route.editAddress.path)
   },
 
-  onDefaultAddr(addrId: number) {
+  async onDefaultAddr(addrId: number) {
     const target = this.data.addressList.find((a) => a.addrId === addrId)
     if (!target || target.commonAddr === 1 || this.settingDefault) return
     this.settingDefault = true
-    const dialog = platform().dialog
-    dialog.showLoading({ mask: true })
-    request({
-      url: apiPath`/p/address/defaultAddr/${addrId}`,
-      method: 'PUT',
-      callBack: () => {
-        this.settingDefault = false
-        dialog.hideLoading()
-        this.loadAddressList()
-      },
-      errCallBack: (err) => {
-        this.settingDefault = false
-        dialog.hideLoading()
-        showFailure(err, DEFAULT_FAILED)
-      },
-    })
+    const outcome = await send({ url: apiPath`/p/address/defaultAddr/${addrId}`, method: 'PUT', loading: { mask: true }, showRefusal: false })
+    this.settingDefault = false
+    if (outcome.kind === 'refused') showFailure(outcome, DEFAULT_FAILED)
+    if (outcome.kind === 'ok') void this.loadAddressList()
   },
 })
