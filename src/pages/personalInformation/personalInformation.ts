@@ -4,7 +4,7 @@
 import { definePage, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { GENDER_ARRAY } from '../../types/user'
-import { parseUploadResult, request, showFailure, upload, type RequestError } from '../../utils/api'
+import { parseUploadResult, send, sendUpload, showFailure } from '../../utils/api'
 import { latestOnly } from '../../utils/pagedList'
 import { route } from '../../utils/routes'
 import { isRecord, moveOnce, textOf } from '../../utils/util'
@@ -49,43 +49,34 @@ export default definePage({
   edited: { nickName: false, sex: false },
 
   onLoad() {
-    this.queryUserInfo()
+    void this.queryUserInfo()
   },
 
   onShow() {
-    // A request refused for lack of login never answers: showing again frees the save.
-    this.saving = false
     this.moving = false
   },
 
-  queryUserInfo() {
+  async queryUserInfo() {
     if (!this.latest) this.latest = latestOnly()
     const latest = this.latest
     const ticket = latest.issue()
-    const dialog = platform().dialog
-    dialog.showLoading({ mask: false })
-    // A refusal or a failure gets the request layer's common handling.
-    request({
-      url: '/p/user/userInfo',
-      method: 'GET',
-      callBack: (reply: unknown) => {
-        if (!latest.isCurrent(ticket)) return
-        dialog.hideLoading()
-        if (!isRecord(reply)) {
-          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
-          return
-        }
-        // What the customer typed or chose before the profile arrived stays.
-        this.setData({
-          date: textOf(reply.birthDate),
-          ...(this.edited.nickName ? {} : { nickName: textOf(reply.nickName) }),
-          score: Number(reply.score) || 0,
-          ...(this.edited.sex ? {} : { sex: sexOf(reply.sex) }),
-          phoneNumber: textOf(reply.userMobile),
-          pic: textOf(reply.pic),
-          loaded: true,
-        })
-      },
+    // A refusal or a failure gets the request form's common handling.
+    const outcome = await send<unknown>({ url: '/p/user/userInfo', method: 'GET', loading: { mask: false } })
+    if (!latest.isCurrent(ticket) || outcome.kind !== 'ok') return
+    const reply = outcome.data
+    if (!isRecord(reply)) {
+      platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+      return
+    }
+    // What the customer typed or chose before the profile arrived stays.
+    this.setData({
+      date: textOf(reply.birthDate),
+      ...(this.edited.nickName ? {} : { nickName: textOf(reply.nickName) }),
+      score: Number(reply.score) || 0,
+      ...(this.edited.sex ? {} : { sex: sexOf(reply.sex) }),
+      phoneNumber: textOf(reply.userMobile),
+      pic: textOf(reply.pic),
+      loaded: true,
     })
   },
 
@@ -107,7 +98,7 @@ export default definePage({
     images.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }).then(
       ({ tempFilePaths }) => {
         const filePath = tempFilePaths[0]
-        if (filePath) this.uploadPicture(filePath)
+        if (filePath) void this.uploadPicture(filePath)
       },
       () => {
         // a cancelled choice changes nothing
@@ -115,63 +106,48 @@ export default definePage({
     )
   },
 
-  uploadPicture(filePath: string) {
-    const dialog = platform().dialog
-    dialog.showLoading({ mask: true })
-    upload({
-      url: UPLOAD_PATH,
-      filePath,
-      name: 'file',
-      callBack: (text) => {
-        dialog.hideLoading()
-        const result = parseUploadResult(text)
-        if (!result) {
-          dialog.showToast({ title: UPLOAD_FAILED, icon: 'none' })
-          return
-        }
-        this.setData({ photoFiles: result.resourcesUrl + result.filePath })
-      },
-      errCallBack: (err: RequestError) => {
-        dialog.hideLoading()
-        // The service's own text when it gives one (a picture too large, say); a failure without reply was told already.
-        showFailure(err, UPLOAD_FAILED)
-      },
-    })
+  async uploadPicture(filePath: string) {
+    const outcome = await sendUpload({ url: UPLOAD_PATH, filePath, name: 'file', loading: { mask: true }, showRefusal: false })
+    // The service's own text when it gives one (a picture too large, say); a failure without reply was told already.
+    if (outcome.kind === 'refused') showFailure(outcome, UPLOAD_FAILED)
+    if (outcome.kind !== 'ok') return
+    const result = parseUploadResult(outcome.data)
+    if (!result) {
+      platform().dialog.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+      return
+    }
+    this.setData({ photoFiles: result.resourcesUrl + result.filePath })
   },
 
   /** "确定": saves the nickname, gender and a picture uploaded on this visit, then back to the me tab. */
-  setUserInfo() {
+  async setUserInfo() {
     if (this.saving) return
     const dialog = platform().dialog
     if (!this.data.loaded) {
       // Saving now would overwrite the stored profile with empty values.
       dialog.showToast({ title: NOT_LOADED, icon: 'none' })
-      this.queryUserInfo()
+      void this.queryUserInfo()
       return
     }
     this.saving = true
     const { photoFiles, date, sex, nickName } = this.data
-    dialog.showLoading({ mask: false })
-    request({
+    const outcome = await send({
       url: '/p/user/setUserInfo',
       method: 'PUT',
       // Without a loaded birth date none is sent, so none is set that the customer did not enter.
       data: { avatarUrl: photoFiles, ...(date ? { birthDate: date } : {}), sex, nickName },
-      callBack: () => {
-        dialog.hideLoading()
-        dialog.showToast({ title: SAVED, icon: 'none', duration: SAVED_MS })
-        this.clearTimer(this.saveTimer)
-        this.saveTimer = this.setTimeout(() => {
-          this.saveTimer = null
-          this.queryUserInfo()
-          moveOnce(this, () => switchTab(route.user.path).finally(() => (this.saving = false)))
-        }, SAVED_MS)
-      },
-      errCallBack: (err: RequestError) => {
-        this.saving = false
-        dialog.hideLoading()
-        showFailure(err)
-      },
+      loading: { mask: false },
     })
+    if (outcome.kind !== 'ok') {
+      this.saving = false
+      return
+    }
+    dialog.showToast({ title: SAVED, icon: 'none', duration: SAVED_MS })
+    this.clearTimer(this.saveTimer)
+    this.saveTimer = this.setTimeout(() => {
+      this.saveTimer = null
+      void this.queryUserInfo()
+      moveOnce(this, () => switchTab(route.user.path).finally(() => (this.saving = false)))
+    }, SAVED_MS)
   },
 })
