@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 const SRC = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
-const THEME = /^--(?:color|radius|space)-/
+const THEME = /^--(?:color|radius|space|shadow)-/
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
