@@ -245,7 +245,7 @@ describe('counts', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 
-  it('lets go of writes refused for lack of login once the tab shows again', async () => {
+  it('lets go of writes refused for lack of login at once; back on the tab every control works', async () => {
     const page = await openBasket(shop(group([line(1, { prodCount: 2 })])))
     const http = t.platform.http
     for (const path of ['/p/shopCart/changeItem', '/p/shopCart/checkItems']) http.on('POST', path, { statusCode: 401, data: '' })

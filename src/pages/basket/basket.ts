@@ -13,7 +13,7 @@ import { platform } from '../../platform'
 import { BASKET_IDS_KEY, type BasketItem, type BasketShop } from '../../types/basket'
 import { BASKET_ENTRY } from '../../types/order'
 import type { ProdDiscount, Product } from '../../types/product'
-import { getCartCount, request, type RequestError, showFailure } from '../../utils/api'
+import { getCartCount, request, send, showFailure } from '../../utils/api'
 import { latestOnly } from '../../utils/pagedList'
 import { isRecord, positiveId } from '../../utils/util'
 import { amountsOf, isEnterpriseLine, linesOf, readTree, SettleKind, type BasketAmounts } from './tree'
@@ -63,8 +63,6 @@ export default definePage({
   latestTree: null as ReturnType<typeof latestOnly> | null,
   /** Changes sent and not yet answered; tree replies wait until none is left. */
   changesRunning: 0,
-  /** Tree requests on their way, under one loading indicator. */
-  treesRunning: 0,
   /** Lines whose count write is on its way: a tap on them meanwhile does nothing. */
   countWrites: [] as number[],
   /** A deletion is being asked or sent. */
@@ -75,24 +73,11 @@ export default definePage({
   leaving: false,
   slideTimer: null as ReturnType<typeof setTimeout> | null,
   suggestionsLoading: false,
-  /**
-   * Grows on every show. A request refused for lack of login answers nothing,
-   * so what it held (a line's count buttons, deleting, the tree replies) is let
-   * go when the tab shows again; replies of an earlier show no longer count.
-   */
-  shown: 0,
-
   onShow() {
     this.leaving = false
-    this.shown++
-    this.changesRunning = 0
-    this.treesRunning = 0
-    this.countWrites = []
-    this.deleting = false
-    this.discountWriting = false
     registerPayCodeButton(this)
     getCartCount()
-    this.loadBasketData()
+    void this.loadBasketData()
     if (this.data.enjoies.length === 0) this.loadEnjoies()
   },
 
@@ -116,39 +101,24 @@ export default definePage({
   },
 
   /** Loads the basket tree; a visitor has none and asks nothing. */
-  loadBasketData() {
+  async loadBasketData() {
     const latest = this.tree()
     const ticket = latest.issue()
     if (!storedUserId()) {
       this.showTree([])
       return
     }
-    const dialog = platform().dialog
-    const shown = this.shown
-    if (this.treesRunning++ === 0) dialog.showLoading()
-    const done = () => {
-      if (shown === this.shown && --this.treesRunning === 0) dialog.hideLoading()
+    // Parallel trees share the indicator; it closes when the last one settles.
+    const outcome = await send<unknown>({ url: '/p/shopCart/info', method: 'POST', data: {}, loading: true, showRefusal: false })
+    if (!latest.isCurrent(ticket)) return
+    if (outcome.kind === 'refused') showFailure(outcome, LOAD_FAILED)
+    if (outcome.kind !== 'ok' || this.changesRunning > 0) return
+    const tree = readTree(outcome.data)
+    if (!tree) {
+      platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+      return
     }
-    request({
-      url: '/p/shopCart/info',
-      method: 'POST',
-      data: {},
-      callBack: (reply: unknown) => {
-        done()
-        if (!latest.isCurrent(ticket) || this.changesRunning > 0) return
-        const tree = readTree(reply)
-        if (!tree) {
-          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
-          return
-        }
-        this.showTree(tree)
-      },
-      errCallBack: (err) => {
-        done()
-        if (!latest.isCurrent(ticket)) return
-        showFailure(err, LOAD_FAILED)
-      },
-    })
+    this.showTree(tree)
   },
 
   /** A change is sent: trees already asked for are dropped. */
@@ -157,35 +127,18 @@ export default definePage({
     this.tree().issue()
   },
 
-  /** A change is answered: the tree is loaded again (it also undoes a change the service refused). */
-  endChange(shown: number, err?: RequestError) {
-    if (shown === this.shown) this.changesRunning = Math.max(0, this.changesRunning - 1)
-    if (err) {
-      showFailure(err, CHANGE_FAILED)
-    }
-    this.loadBasketData()
-  },
-
-  /** Sends a change of the basket; `after` runs once the service has taken it. */
-  sendChange(url: string, method: 'POST' | 'DELETE', data: unknown, after?: () => void, mask = false) {
-    const dialog = platform().dialog
-    const shown = this.shown
+  /**
+   * Sends a change of the basket; `after` runs once it settled (taken, refused or
+   * not answered), and the tree is loaded again (it also undoes a change the
+   * service refused). A refusal for lack of login loads nothing: the login page is open.
+   */
+  async sendChange(url: string, method: 'POST' | 'DELETE', data: unknown, after?: () => void, mask = false) {
     this.beginChange()
-    if (mask) dialog.showLoading({ mask: true })
-    const answered = (err?: RequestError) => {
-      if (mask) dialog.hideLoading()
-      // An answer from before the last show frees nothing of this show; the badge still follows it.
-      if (shown === this.shown) after?.()
-      else getCartCount()
-      this.endChange(shown, err)
-    }
-    request({
-      url,
-      method,
-      data,
-      callBack: () => answered(),
-      errCallBack: (err) => answered(err),
-    })
+    const outcome = await send({ url, method, data, loading: mask ? { mask: true } : false, showRefusal: false })
+    this.changesRunning = Math.max(0, this.changesRunning - 1)
+    after?.()
+    if (outcome.kind === 'refused') showFailure(outcome, CHANGE_FAILED)
+    if (outcome.kind !== 'login') void this.loadBasketData()
   },
 
   loadEnjoies() {
@@ -215,7 +168,7 @@ export default definePage({
     if (lines.length === 0) return
     for (const line of lines) line.checked = checked
     this.recompute()
-    this.sendChange('/p/shopCart/checkItems', 'POST', { basketIds: lines.map((l) => l.basketId), checked })
+    void this.sendChange('/p/shopCart/checkItems', 'POST', { basketIds: lines.map((l) => l.basketId), checked })
   },
 
   /** A line's check box. */
@@ -247,7 +200,7 @@ export default definePage({
       shopId: line.shopId,
     }
     if (isEnterpriseLine(line)) Object.assign(body, { orderType: line.orderType, activityProdId: line.activityProdId })
-    this.sendChange('/p/shopCart/changeItem', 'POST', body, () => {
+    void this.sendChange('/p/shopCart/changeItem', 'POST', body, () => {
       this.countWrites = this.countWrites.filter((id) => id !== basketId)
       getCartCount()
     })
@@ -269,7 +222,7 @@ export default definePage({
     if (!line || !Number.isSafeInteger(discountId) || discountId === line.discountId || this.discountWriting) return
     this.discountWriting = true
     this.setData({ discountId })
-    this.sendChange('/p/shopCart/changeDiscount', 'POST', { basketId: line.basketId, discountId }, () => {
+    void this.sendChange('/p/shopCart/changeDiscount', 'POST', { basketId: line.basketId, discountId }, () => {
       this.discountWriting = false
     })
   },
@@ -292,7 +245,7 @@ export default definePage({
           this.deleting = false
           return
         }
-        this.sendChange('/p/shopCart/deleteItem', 'DELETE', ids, () => {
+        void this.sendChange('/p/shopCart/deleteItem', 'DELETE', ids, () => {
           this.deleting = false
           getCartCount()
         }, true)
