@@ -7,7 +7,7 @@ import { registerPayCodeButton } from '../../components/pay/pay'
 import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import type { Product } from '../../types/product'
-import { getCartCount, request, type RequestError } from '../../utils/api'
+import { getCartCount, request, send, type RequestError } from '../../utils/api'
 import { latestOnly, pagedList, type PagedList } from '../../utils/pagedList'
 import { FlowPageId } from '../../utils/constants'
 import { recordPageView, tapLog } from '../../utils/flow'
@@ -134,8 +134,6 @@ export default definePage({
   },
 
   onShow() {
-    // A check cut short by the login page answers nothing; coming back frees the slide again.
-    this.memberChecking = false
     registerPayCodeButton(this)
     recordPageView(FlowPageId.HOME)
     getCartCount()
@@ -250,27 +248,17 @@ export default definePage({
       void navigateTo(route.enterpriseMid.path)
       return
     }
-    checkAuthInfo(() => {
+    checkAuthInfo(async () => {
       if (this.memberChecking) return
       this.memberChecking = true
-      const dialog = platform().dialog
-      dialog.showLoading({ mask: true })
-      request({
-        url: '/p/enterprise/member',
-        method: 'GET',
-        callBack: (reply: unknown) => {
-          this.memberChecking = false
-          dialog.hideLoading()
-          const id = positiveId(enterpriseIdOf(reply))
-          if (id !== null) void navigateTo(address(route.enterpriseZone, { id }))
-        },
-        errCallBack: (err) => {
-          this.memberChecking = false
-          dialog.hideLoading()
-          // Any refusal means "not a member" (whatever its status); a request that got no reply is no refusal.
-          if (err.statusCode !== 0) void navigateTo(route.enterpriseFirst.path)
-        },
-      })
+      const outcome = await send<unknown>({ url: '/p/enterprise/member', method: 'GET', loading: { mask: true }, showRefusal: false })
+      this.memberChecking = false
+      if (outcome.kind === 'ok') {
+        const id = positiveId(enterpriseIdOf(outcome.data))
+        if (id !== null) void navigateTo(address(route.enterpriseZone, { id }))
+      }
+      // Any refusal means "not a member" (whatever its status); no reply, or the login page, is no refusal.
+      if (outcome.kind === 'refused') void navigateTo(route.enterpriseFirst.path)
     })
   },
 
