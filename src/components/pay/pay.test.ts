@@ -163,6 +163,7 @@ describe('payment code', () => {
     ['an empty reply', { raw: '' }, '付款码获取失败，请稍后再试'],
     ['a refusal', { statusCode: 500, raw: '' }, '服务繁忙，请稍后再试'],
     ['a network failure', 'network-error' as const, '网络异常，请稍后再试'],
+    ['a refusal for lack of login', { statusCode: 401 }, null],
   ])('keeps the last picture on %s, tells the customer and closes the loading indicator', async (_name, reply, toast) => {
     await start()
     const p = popup()
@@ -174,7 +175,11 @@ describe('payment code', () => {
     expect(p.state.loading).toBe(true)
     await flush()
     expect(p.state.qrCode).toBe(before)
-    expect(t.platform.dialog.lastToast()?.title).toBe(toast)
+    if (toast) expect(t.platform.dialog.lastToast()?.title).toBe(toast)
+    else {
+      await t.settle()
+      expect(t.stack().at(-1)).toBe('/pages/accountLogin/accountLogin')
+    }
     expect(t.platform.dialog.loadingVisible).toBe(false)
     expect(p.state.loading).toBe(false)
   })

@@ -21,7 +21,7 @@
 import { reactive } from 'vue'
 import { getCurrentPages } from '../../framework'
 import { platform } from '../../platform'
-import { request, showFailure } from '../../utils/api'
+import { send } from '../../utils/api'
 import { checkAuthInfo, onCustomerChange, storedUserId } from '../../utils/session'
 
 export const PAY_CODE_PATH = '/p/payment/code/dynamic'
@@ -120,8 +120,7 @@ export class PayCode {
       if (generation === this.generation && ticket === this.issued) this.state.loading = false
     }
     this.state.loading = true
-    dialog.showLoading({ mask: false })
-    request<ArrayBuffer>({
+    void send<ArrayBuffer>({
       url: PAY_CODE_PATH,
       method: 'GET',
       data: { type: '' },
@@ -129,33 +128,29 @@ export class PayCode {
       // The code is read from the reply's own text: a long code sent as a bare
       // JSON number would lose digits if it were parsed as one.
       responseType: 'arraybuffer',
-      callBack: (payload) => {
-        dialog.hideLoading()
-        const text = codeText(payload)
-        if (text === null) {
-          if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
-          settled()
-          return
-        }
-        if (!current()) return settled()
-        qrcode.toDataURL(text, { width: QR_WIDTH }).then(
-          (picture) => {
-            settled()
-            if (!current()) return
-            this.applied = ticket
-            this.state.qrCode = picture
-          },
-          () => {
-            settled()
-            if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
-          },
-        )
-      },
-      errCallBack: (err) => {
+      loading: { mask: false },
+    }).then((outcome) => {
+      // A failure was told by the request form (a refusal for lack of login opened the login page).
+      if (outcome.kind !== 'ok') return settled()
+      const text = codeText(outcome.data)
+      if (text === null) {
+        if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
         settled()
-        dialog.hideLoading()
-        showFailure(err)
-      },
+        return
+      }
+      if (!current()) return settled()
+      qrcode.toDataURL(text, { width: QR_WIDTH }).then(
+        (picture) => {
+          settled()
+          if (!current()) return
+          this.applied = ticket
+          this.state.qrCode = picture
+        },
+        () => {
+          settled()
+          if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
+        },
+      )
     })
   }
 }
