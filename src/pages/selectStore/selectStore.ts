@@ -4,7 +4,7 @@
 import { definePage, type AnyPage } from '../../framework'
 import { platform } from '../../platform'
 import { isStation, type Station } from '../../types/station'
-import { request, showFailure } from '../../utils/api'
+import { send, showFailure } from '../../utils/api'
 import { latestOnly } from '../../utils/pagedList'
 import { handBack, HANDED, pageBelow } from '../../utils/handBack'
 import { readQuery, route } from '../../utils/routes'
@@ -51,33 +51,31 @@ export default definePage({
       .then(() => this.loadStations())
   },
 
-  loadStations() {
+  async loadStations() {
     const latest = this.latest ?? (this.latest = latestOnly())
     const ticket = latest.issue()
-    const dialog = platform().dialog
-    dialog.showLoading()
-    request({
+    const outcome = await send<unknown>({
       url: '/p/station/shopStations',
       method: 'GET',
       data: { shopId: this.data.shopId, lat: this.position.lat, lng: this.position.lng, stationName: this.data.stationName },
-      callBack: (reply: unknown) => {
-        if (!latest.isCurrent(ticket)) return
-        dialog.hideLoading()
-        if (!Array.isArray(reply)) {
-          this.setData({ loaded: true })
-          dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
-          return
-        }
-        const stations = reply.filter(isStation)
-        this.setData({ stations, chosenId: this.initialChoice(stations), loaded: true })
-      },
-      errCallBack: (err) => {
-        if (!latest.isCurrent(ticket)) return
-        dialog.hideLoading()
-        this.setData({ loaded: true })
-        showFailure(err, LOAD_FAILED)
-      },
+      loading: true,
+      showRefusal: false,
     })
+    if (!latest.isCurrent(ticket)) return
+    if (outcome.kind === 'refused') showFailure(outcome, LOAD_FAILED)
+    if (outcome.kind === 'login') return
+    if (outcome.kind !== 'ok') {
+      this.setData({ loaded: true })
+      return
+    }
+    const reply = outcome.data
+    if (!Array.isArray(reply)) {
+      this.setData({ loaded: true })
+      platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+      return
+    }
+    const stations = reply.filter(isStation)
+    this.setData({ stations, chosenId: this.initialChoice(stations), loaded: true })
   },
 
   /**
@@ -99,7 +97,7 @@ export default definePage({
 
   /** The keyboard's search key: the stations whose name holds the text. */
   onSearch() {
-    this.loadStations()
+    void this.loadStations()
   },
 
   chooseStation(stationId: number) {
