@@ -135,6 +135,24 @@ describe('pagedList', () => {
     expect(settled).toHaveBeenCalledTimes(2)
   })
 
+  it('settles a page refused for lack of login: the indicator closes, the list asks again, the rows stay', async () => {
+    const { state, held, list, settled } = harness({ indicator: true })
+    list.load(1)
+    await t.settle()
+    held[0]!.send(page(1, 2, [1, 2]))
+    await t.settle()
+    list.more(state.current, state.pages)
+    await t.settle()
+    held[1]!.send({ statusCode: 401 })
+    await t.settle()
+    expect(state.list.map((r) => r.id)).toEqual([1, 2])
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect([list.busy, settled.mock.calls.length]).toEqual([false, 2])
+    expect(list.more(state.current, state.pages)).toBe(true)
+    await t.settle()
+    expect(held).toHaveLength(3)
+  })
+
   it('drops rows that fail the row test', async () => {
     const { state, held, list } = harness({ isRow: (v) => typeof (v as Row).id === 'number' && (v as Row).id > 0 })
     list.load(1)

@@ -11,7 +11,7 @@
 //   onReachBottom() { if (!list.more(this.data.current, this.data.pages)) this.setData({ isAll: true }) }
 import { platform } from '../platform'
 import { isRecord } from './util'
-import { request, showFailure, type RequestError, type RequestOptions } from './api'
+import { send, showFailure, type RequestError, type RequestOptions } from './api'
 
 export const PAGE_LOAD_FAILED = '加载失败，请稍后再试'
 
@@ -109,7 +109,7 @@ export interface PagedList {
   more(current: number, pages: number): boolean
   /** A request is on its way. */
   readonly busy: boolean
-  /** Forgets the request on its way (a refusal for lack of login never answers): its reply is dropped. */
+  /** Forgets the request on its way: its reply is dropped. */
   drop(): void
 }
 
@@ -139,23 +139,22 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList {
     if (indicator) platform().dialog.showLoading()
     // A replaced request that showed the indicator leaves it to the newest one to close.
     indicating ||= indicator
-    request({
-      ...opts.request(current),
-      callBack: (reply: unknown) => {
-        if (!latest.isCurrent(ticket)) return
-        finish()
-        const merged = mergePage<T>(opts.rows(), pageOf(reply, current, opts))
-        if (!merged) {
-          fail(null)
-          return
-        }
-        opts.apply(merged)
-      },
-      errCallBack: (err: RequestError) => {
-        if (!latest.isCurrent(ticket)) return
-        finish()
-        fail(err)
-      },
+    void send<unknown>({ ...opts.request(current), showRefusal: false }).then((outcome) => {
+      if (!latest.isCurrent(ticket)) return
+      finish()
+      // A reply that never came was told by the request form; a refusal for lack of login opened the login page.
+      if (outcome.kind === 'refused') return fail(outcome)
+      if (outcome.kind === 'network' || outcome.kind === 'timeout' || outcome.kind === 'badAddress') {
+        if (opts.failed) opts.failed({ statusCode: 0, data: '' })
+        return
+      }
+      if (outcome.kind !== 'ok') return
+      const merged = mergePage<T>(opts.rows(), pageOf(outcome.data, current, opts))
+      if (!merged) {
+        fail(null)
+        return
+      }
+      opts.apply(merged)
     })
   }
 
