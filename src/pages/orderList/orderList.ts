@@ -175,7 +175,7 @@ export default definePage({
   onShow() {
     this.shown = true
     this.moving = false
-    // Page 1 replaces any page on its way (one refused for lack of login never answers).
+    // Page 1 replaces any page on its way.
     this.reload()
   },
 

@@ -209,7 +209,7 @@ describe('the card check', () => {
   })
 })
 
-it('lets a payment refused for lack of login be tried again once the cashier shows again', async () => {
+it('lets a payment refused for lack of login be tried again back on the cashier', async () => {
   t.platform.http.on('POST', '/p/order/pay', { statusCode: 401 })
   const page = await open()
   page.toPay()

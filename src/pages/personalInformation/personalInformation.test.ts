@@ -173,7 +173,7 @@ describe('save', () => {
     expect(saves()).toHaveLength(2)
   })
 
-  it('a save refused for lack of login opens the login page; showing the profile again frees "确定"', async () => {
+  it('a save refused for lack of login opens the login page and frees "确定" again', async () => {
     const page = await openProfile()
     t.platform.http.on('PUT', '/p/user/setUserInfo', { statusCode: 401 })
     page.setUserInfo()
