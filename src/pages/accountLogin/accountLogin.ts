@@ -2,7 +2,7 @@
 // after a WeChat login of an account without a phone; and the password change.
 import { definePage, navigateTo, redirectTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import { request, type RequestError } from '../../utils/api'
+import { request, send, type RequestError } from '../../utils/api'
 import { AppType } from '../../utils/constants'
 import type { Countdown } from '../../utils/countdown'
 import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
@@ -110,11 +110,11 @@ export default definePage({
   },
 
   loginByAccount() {
-    this.login(this.data.isAccount ? LoginType.ACCOUNT : LoginType.SMS, this.data.unionid)
+    void this.login(this.data.isAccount ? LoginType.ACCOUNT : LoginType.SMS, this.data.unionid)
   },
 
   /** Checks the form of the login type, then sends the login. */
-  login(loginType: LoginTypeCode, unionId: string) {
+  async login(loginType: LoginTypeCode, unionId: string) {
     if (this.busy) return
     const d = this.data
     let error = 0
@@ -141,32 +141,23 @@ export default definePage({
       if (loginType !== LoginType.WECHAT) body.authCode = this.wxCode
     }
     this.busy = true
-    const dialog = platform().dialog
-    dialog.showLoading()
-    request<unknown>({
-      url: '/login',
-      method: 'POST',
-      data: body,
-      callBack: (result) => {
-        if (!isLoginResult(result)) {
-          this.failed(UNUSABLE_REPLY, FAILED)
-          return
-        }
-        dialog.hideLoading()
-        loginSuccess(result, () => {
-          dialog.showToast({ title: '登录成功!', icon: 'none', complete: () => void switchTab(route.index.path) })
-        })
-      },
-      errCallBack: (err) => {
-        if (err.statusCode !== UNBOUND_WECHAT) {
-          this.failed(err, FAILED)
-          return
-        }
-        this.busy = false
-        dialog.hideLoading()
-        this.setData({ unionid: unionId, isBindPhone: true })
-      },
-    })
+    // The indicator also closes the one the WeChat entry showed, whatever the reply.
+    const outcome = await send<unknown>({ url: '/login', method: 'POST', data: body, loading: true, showRefusal: false })
+    if (outcome.kind === 'ok') {
+      if (!isLoginResult(outcome.data)) return this.failed(UNUSABLE_REPLY, FAILED)
+      loginSuccess(outcome.data, () => {
+        platform().dialog.showToast({ title: '登录成功!', icon: 'none', complete: () => void switchTab(route.index.path) })
+      })
+      return
+    }
+    if (outcome.kind === 'refused' && outcome.statusCode === UNBOUND_WECHAT) {
+      this.busy = false
+      this.setData({ unionid: unionId, isBindPhone: true })
+      return
+    }
+    if (outcome.kind === 'refused') return this.failed(outcome, FAILED)
+    // No reply: the request form told it.
+    this.busy = false
   },
 
   /** "微信登录": signs in with WeChat when the platform has it, then logs in with the union id. */
@@ -188,7 +179,7 @@ export default definePage({
             }
             this.wxCode = code
             // The login shows the loading indicator and its reply hides it.
-            this.login(LoginType.WECHAT, unionid)
+            void this.login(LoginType.WECHAT, unionid)
           },
           () => this.wechatCancelled(),
         )
