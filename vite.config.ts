@@ -62,6 +62,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     reportCompressedSize: true,
+    // dist/.vite/manifest.json: which chunks each module needs, read by the size report.
+    manifest: true,
   },
   test: {
     include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'vite.config.test.ts'],
