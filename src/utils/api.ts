@@ -9,6 +9,12 @@
 // - a failure the caller does not handle itself, a network failure or a
 //   time-out closes the loading indicator and tells the customer briefly, so
 //   no masked indicator stays up.
+//
+// Two forms over one engine: `send` (and `sendUpload`) returns a promise that
+// settles with an `Outcome` on every path, a refusal for lack of login too, and
+// closes the indicator it was asked to open; `request` and `upload` hand the
+// same outcome to callbacks (none on a refusal for lack of login). New code
+// awaits `send`: see `SendOptions` for who tells a failure.
 import { NetworkError, platform, type HttpMethod, type HttpResponse } from '../platform'
 import { domain, networkTimeout } from './config'
 import { globalData } from './globalData'
