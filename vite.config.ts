@@ -66,7 +66,7 @@ export default defineConfig({
     manifest: true,
   },
   test: {
-    include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'vite.config.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'scripts/**/*.test.ts', 'vite.config.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // CI also keeps a machine-readable summary beside the usual output.

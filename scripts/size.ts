@@ -1,0 +1,92 @@
+// The size report: makes a production build, then prints what the home tab
+// loads before it shows (script and CSS, gzip) and what each other route adds,
+// and exits with 1 when a budget is exceeded.
+//   tsx scripts/size.ts [--report-only]
+// --report-only prints the same report and exits with 0 whatever the figures.
+import { readFileSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { route } from '../src/utils/routes'
+import { figures, fmt, readManifest, type Budgets, type Manifest, type ModuleMap, type RoutePage } from './sizeReport'
+
+/** Gzip kB (1 kB = 1000 bytes), gzip level 9. */
+export const BUDGETS: Budgets = {
+  homeScript: 60,
+  // Provisional: today's figure (38.1 kB, 25.6 of it the icon font), until the
+  // first screen's CSS holds only what the first screen uses.
+  homeCss: 38.5,
+  routeScript: 20,
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const outDir = join(root, 'dist-size')
+
+/** A route's page: its logic and view, as the route table finds them by the route's path. */
+const pageOf = (path: string): RoutePage => ({ path, sources: [`src${path}.ts`, `src${path}.vue`] })
+
+const toPosix = (p: string): string => p.split(sep).join('/')
+
+async function buildApp(): Promise<ModuleMap> {
+  // The figures do not depend on the settings; a production build needs an https service address.
+  process.env.VITE_DOMAIN = 'https://service.example'
+  process.env.VITE_WS_DOMAIN = ''
+  process.env.VITE_DEMO = ''
+  const result = await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const outputs = Array.isArray(result) ? result : 'output' in result ? [result] : []
+  if (outputs.length === 0) throw new Error('the build answered no output')
+  const modules: Record<string, string[]> = {}
+  for (const { output } of outputs) {
+    for (const item of output) {
+      if (item.type === 'chunk') modules[item.fileName] = item.moduleIds.map((id) => toPosix(relative(root, id)))
+    }
+  }
+  return modules
+}
+
+function gzipSize(file: string): number {
+  return gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
+}
+
+async function main(): Promise<number> {
+  const reportOnly = process.argv.includes('--report-only')
+  const modules = await buildApp()
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const reading = readManifest(manifest, pageOf(route.index.path), Object.values(route).map((r) => pageOf(r.path)), modules)
+  const f = figures(reading, gzipSize, BUDGETS)
+
+  const line = (label: string, kb: number, budget?: number) =>
+    console.log(`  ${label.padEnd(52)} ${fmt(kb).padStart(7)} kB${budget === undefined ? '' : `   (budget ${budget})${kb > budget ? '  OVER' : ''}`}`)
+  console.log(`Size report (gzip level 9, 1 kB = 1000 bytes), build in ${toPosix(relative(root, outDir))}/`)
+  console.log(`\nHome tab (${route.index.path}: the entry and the home page with their static imports)`)
+  for (const file of reading.home.scripts) line(file, gzipSize(file) / 1000)
+  line('script', f.homeScript, BUDGETS.homeScript)
+  for (const file of reading.home.css) line(file, gzipSize(file) / 1000)
+  line('CSS', f.homeCss, BUDGETS.homeCss)
+  line('  of it linked by the page (blocks the first render)', f.entryCss)
+  console.log(`\nWhat each route adds to the home tab (script budget ${BUDGETS.routeScript} kB)`)
+  for (const r of f.routes) {
+    const over = r.script > BUDGETS.routeScript ? '  OVER' : ''
+    console.log(`  ${r.path.padEnd(52)} ${fmt(r.script).padStart(7)} kB script  ${fmt(r.css).padStart(6)} kB CSS${over}`)
+  }
+  console.log('')
+  if (f.over.length === 0) {
+    console.log('Every budget is met.')
+    return 0
+  }
+  for (const o of f.over) console.log(`Over budget: ${o}`)
+  if (reportOnly) {
+    console.log('(--report-only: not failing on it)')
+    return 0
+  }
+  return 1
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(`The size report could not be made: ${err instanceof Error ? err.message : String(err)}`)
+    process.exit(1)
+  },
+)
