@@ -130,8 +130,8 @@ describe('product page view', () => {
       ],
       nowTime: '2030-01-01 10:00:00',
     }
-    // the countdowns hold still: a slow run must not see a tick
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    // the countdowns hold still: a slow run must see neither a tick nor the clock move
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const w = await render(await prodPage({ query: 'prodid=7&groupActivityId=5', group }))
     expect(w.find('.prod__price-line').exists()).toBe(false)
     expect(w.find('.prod__group-head').text()).toContain('￥79.00')
