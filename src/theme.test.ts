@@ -38,3 +38,34 @@ describe('theme tokens', () => {
     for (const [, , token] of mapped) expect(defined.has(token!), token).toBe(true)
   })
 })
+
+/** The WCAG contrast ratio of two #rrggbb or #rgb colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const digits = hex.length === 4 ? [...hex.slice(1)].map((d) => d + d) : [hex.slice(1, 3), hex.slice(3, 5), hex.slice(5, 7)]
+    const [r, g, bl] = digits.map((d) => {
+      const c = parseInt(d, 16) / 255
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!
+  }
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light! + 0.05) / (dark! + 0.05)
+}
+
+function tokenValue(name: string): string {
+  const value = new RegExp(`${name}\\s*:\\s*(#[0-9a-fA-F]{3,6})\\b`).exec(globalStyles)?.[1]
+  if (!value) throw new Error(`${name} is not a hex colour in the global styles`)
+  return value
+}
+
+describe('colours of small text', () => {
+  it('measures contrast as WCAG does', () => {
+    expect(contrast('#000', '#fff')).toBeCloseTo(21, 5)
+    expect(contrast('#e4393c', '#ffffff')).toBeCloseTo(4.24, 2)
+  })
+
+  it.each(['--color-price', '--color-text-faint'])('%s stands out at 4.5:1 on white', (token) => {
+    expect(contrast(tokenValue(token), '#fff')).toBeGreaterThanOrEqual(4.5)
+  })
+})
