@@ -67,3 +67,39 @@ describe('settings of a production build', () => {
     }
   }, 120_000)
 })
+
+describe('the built index.html', () => {
+  it("fetches the home tab's chunks beside the entry, connects to the service early, and has its icon", async () => {
+    const result = await build({ VITE_DOMAIN: 'https://api.example.com/shop/' })
+    try {
+      expect(result.ok).toBe(true)
+      const html = await readFile(join(result.dir, 'index.html'), 'utf8')
+      const manifest = JSON.parse(await readFile(join(result.dir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[] }>
+      const hrefs = (rel: string) => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="([^"]+)"`, 'g'))].map((m) => m[1])
+      const preloaded = hrefs('modulepreload')
+
+      // A template with everything it imports, its logic among them, but the entry.
+      const chunksOf = (key: string, seen = new Set<string>()): Set<string> => {
+        if (key === 'index.html' || seen.has(key)) return seen
+        seen.add(key)
+        for (const imported of manifest[key]!.imports ?? []) chunksOf(imported, seen)
+        return seen
+      }
+      const files = (key: string) => [...chunksOf(key)].map((k) => `./${manifest[k]!.file}`)
+      const home = files('src/pages/index/index.vue')
+      expect(home.length).toBeGreaterThan(1)
+      expect(preloaded).toEqual(expect.arrayContaining(home))
+      const guideOnly = files('src/pages/guide/guide.vue').filter((f) => !home.includes(f))
+      expect(guideOnly).not.toEqual([])
+      for (const file of guideOnly) expect(preloaded).not.toContain(file)
+      expect(new Set(preloaded).size).toBe(preloaded.length)
+
+      expect(html).toMatch(/<link rel="preconnect" href="https:\/\/api\.example\.com" crossorigin>/)
+      const [icon] = hrefs('icon')
+      expect(icon).toMatch(/\.svg$/)
+      await expect(readFile(join(result.dir, icon!), 'utf8')).resolves.toContain('<svg')
+    } finally {
+      await rm(result.dir, { recursive: true, force: true })
+    }
+  }, 120_000)
+})

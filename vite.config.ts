@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { resolve } from 'node:path'
 
 /**
  * The UI kit's icon font lists an internet address as a fallback behind the
@@ -55,8 +56,78 @@ function productionSettingsGuard(): Plugin {
   }
 }
 
+/**
+ * The chunks that the modules `ids` need beyond what the entry loads: their
+ * own chunks and the chunks they import statically, with the CSS of each.
+ */
+export function chunksOf(bundle: Rollup.OutputBundle, ids: string[]): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  // What the entry imports statically is already on its way with the entry.
+  const loaded = new Set<string>()
+  const markLoaded = (file: string) => {
+    if (loaded.has(file)) return
+    loaded.add(file)
+    byFile.get(file)?.imports.forEach(markLoaded)
+  }
+  chunks.filter((c) => c.isEntry).forEach((c) => markLoaded(c.fileName))
+
+  const scripts: string[] = []
+  const styles: string[] = []
+  const add = (chunk: Rollup.OutputChunk) => {
+    if (loaded.has(chunk.fileName) || scripts.includes(chunk.fileName)) return
+    scripts.push(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file)
+      if (imported) add(imported)
+    }
+  }
+  // A page's logic may share a chunk with other code (its template imports it).
+  for (const id of ids) chunks.filter((c) => c.moduleIds.includes(id)).forEach(add)
+  return { scripts, styles }
+}
+
+/**
+ * Hints in the built index.html for the start of a returning customer, who
+ * starts on the home tab: the home tab's logic and template with what they
+ * import are fetched beside the entry rather than after it has run, and the
+ * connection to the business service (VITE_DOMAIN) is opened meanwhile.
+ */
+function startHints(modules: string[]): Plugin {
+  let root = ''
+  let base = './'
+  let service: string | null = null
+  return {
+    name: 'start-hints',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+      const domain = config.env.VITE_DOMAIN
+      service = domain && /^https?:$/.test(protocolOf(domain) ?? '') ? new URL(domain).origin : null
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const href = (file: string) => (base === '' || base === './' ? './' : base) + file
+        const { scripts, styles } = chunksOf(
+          ctx.bundle,
+          modules.map((m) => resolve(root, m)),
+        )
+        const tags: HtmlTagDescriptor[] = []
+        if (service) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: service, crossorigin: true }, injectTo: 'head' })
+        for (const file of scripts) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' })
+        for (const file of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), localIconFont(), productionSettingsGuard()],
+  plugins: [vue(), localIconFont(), productionSettingsGuard(), startHints(['src/pages/index/index.ts', 'src/pages/index/index.vue'])],
   // The app is served from any folder of a web server (or a native shell's files).
   base: './',
   build: {

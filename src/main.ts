@@ -2,7 +2,7 @@
 import { createApp as createVueApp, h } from 'vue'
 import './style.css'
 import { createApp as makeApp } from './App'
-import { getApp, setAppVisible, startApp, type Router } from './framework'
+import { getApp, setAppVisible, type Router } from './framework'
 import { connectHistory } from './framework/host/history'
 import Host from './framework/host/Host.vue'
 import { createHostScroller, createHostTabBar } from './framework/host/services'
@@ -12,6 +12,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { createDemoStandIns } from './platform/browser/standins'
 import { demo, demoWxUnionId } from './utils/config'
 import { setOpenedAddress } from './utils/launchLink'
+import { startAtFirstPage } from './utils/start'
 import type { GlobalData } from './utils/globalData'
 
 async function main(): Promise<void> {
@@ -28,13 +29,13 @@ async function main(): Promise<void> {
     }),
   )
 
-  // A product link opens its product page after the start; the hash is then
+  // A product link opens its product page once the start reaches the home tab; the hash is then
   // dropped, since nothing else in the app reads it.
   const { origin, pathname, search, hash } = window.location
   setOpenedAddress(origin + pathname + hash)
   if (hash) window.history.replaceState(window.history.state, '', pathname + search)
 
-  router = await startApp(makeApp(), { routes, entryPagePath, onQuit: () => platform().runtime.quit() })
+  router = await startAtFirstPage(makeApp(), { routes, entryPagePath, onQuit: () => platform().runtime.quit() })
   connectHistory(router)
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
 

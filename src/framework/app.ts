@@ -58,6 +58,8 @@ export const redirectTo = (url: string): Promise<void> => getRouter().redirectTo
 export const switchTab = (url: string): Promise<void> => getRouter().switchTab(url)
 export const navigateBack = (delta = 1): Promise<void> => getRouter().navigateBack(delta)
 export const getCurrentPages = (): AnyPage[] => getRouter().getCurrentPages()
+/** Loads a page's code ahead of its opening (see `Router.preload`). */
+export const preloadPage = (url: string): Promise<void> => getRouter().preload(url)
 
 /** Sets the standard title bar's text of the page on top. */
 export function setNavigationBarTitle(title: string): void {

@@ -15,6 +15,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  preloadPage,
   setNavigationBarTitle,
 } from './app'
 export type { AppInstance, AppOptions } from './app'

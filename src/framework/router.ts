@@ -134,6 +134,21 @@ export class Router {
     })
   }
 
+  /**
+   * Loads the logic and template of a page ahead of its first opening, so that
+   * the opening finds them loaded. A failure is left to the opening, which
+   * loads them again.
+   */
+  async preload(url: string): Promise<void> {
+    const entry = this.byPath.get(parseUrl(url).path)
+    if (!entry || entry.component) return
+    try {
+      await Promise.all([entry.logic?.(), entry.view?.()])
+    } catch (err) {
+      console.warn(`preload: ${entry.path} did not load`, err)
+    }
+  }
+
   /** Sends a page event to the page on top only: hidden pages get none. */
   dispatch(handle: PageHandle, name: LifecycleName, ...args: unknown[]): unknown {
     if (handle !== this.top) return undefined

@@ -167,6 +167,12 @@ export interface AppRuntime {
   closeSplashscreen(): void
   /** Leaves the app (back from a first-level page). */
   quit(): void
+  /**
+   * Runs `task` once the app has finished loading and the device has time to
+   * spare: for work that may wait, such as loading the code of a page that is
+   * likely to open next.
+   */
+  whenIdle(task: () => void): void
 }
 
 export interface OAuthResult {

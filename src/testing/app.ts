@@ -5,6 +5,7 @@ import { startApp, type Router } from '../framework'
 import { entryPagePath, routes } from '../pages'
 import { installTestPlatform, flush, type TestPlatform, type TestPlatformOptions } from '../platform/testing'
 import type { GlobalData } from '../utils/globalData'
+import { startAtFirstPage } from '../utils/start'
 
 /** A page that asks the service for nothing: to start on below the page under test, or to cover it with. */
 export const OTHER_PAGE = '/pages/about-us/about-us'
@@ -23,12 +24,16 @@ export interface TestApp {
   showAgain(via?: string): Promise<void>
 }
 
-export async function startTestApp(opts: TestPlatformOptions = {}, entry = entryPagePath): Promise<TestApp> {
+/**
+ * Starts the app as the browser does (the guide, or the home tab once the
+ * guide was finished), or on the page `entry` when one is given.
+ */
+export async function startTestApp(opts: TestPlatformOptions = {}, entry?: string): Promise<TestApp> {
   const platform = installTestPlatform(opts)
   // The start-up update check finds no update unless a test says otherwise.
   platform.http.on('GET', '/app/version/update', { data: { update: false } })
   const app = createApp()
-  const router = await startApp(app, { routes, entryPagePath: entry })
+  const router = entry ? await startApp(app, { routes, entryPagePath: entry }) : await startAtFirstPage(app, { routes, entryPagePath })
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
       await flush()

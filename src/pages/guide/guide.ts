@@ -1,8 +1,7 @@
-import { definePage, switchTab } from '../../framework'
+import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import { guidePictures } from '../../utils/config'
-import { openLaunchLink } from '../../utils/launchLink'
-import { route } from '../../utils/routes'
+import { enterHome, guideFinished } from '../../utils/start'
 /** The slide that carries the start button. */
 const LAST_SLIDE = 2
 
@@ -16,9 +15,8 @@ export default definePage({
   timer: null as ReturnType<typeof setTimeout> | null,
 
   onLoad() {
-    const { storage, device } = platform()
-    if (storage.get('launchFlag') === true) this.toHome()
-    const { windowWidth, windowHeight } = device.getSystemInfoSync()
+    if (guideFinished()) enterHome()
+    const { windowWidth, windowHeight } = platform().device.getSystemInfoSync()
     this.setData({ windowWidth, windowHeight })
   },
 
@@ -46,12 +44,6 @@ export default definePage({
 
   toIndex() {
     void platform().storage.setAsync('launchFlag', true)
-    this.toHome()
-  },
-
-  /** The home tab, then the product page when the app was opened by a product link. */
-  toHome() {
-    void switchTab(route.index.path)
-    openLaunchLink()
+    enterHome()
   },
 })

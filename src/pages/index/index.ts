@@ -4,7 +4,7 @@
 // registers the payment-code button, records a page view and refreshes the
 // basket badge.
 import { registerPayCodeButton } from '../../components/pay/pay'
-import { definePage, navigateTo } from '../../framework'
+import { definePage, navigateTo, preloadPage } from '../../framework'
 import { platform } from '../../platform'
 import type { Product } from '../../types/product'
 import { getCartCount, request, send, type RequestError } from '../../utils/api'
@@ -131,6 +131,12 @@ export default definePage({
       settled: () => platform().dialog.hideLoading(),
     })
     return this.hot
+  },
+
+  onReady() {
+    // Most controls of this tab open the product page: its code loads while
+    // the customer looks, so that the first tap finds it loaded.
+    platform().runtime.whenIdle(() => void preloadPage(route.prod.path))
   },
 
   onShow() {

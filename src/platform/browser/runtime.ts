@@ -2,6 +2,11 @@ import type { AppRuntime } from '../types'
 
 export const DEMO_INSTALLED_KEY = 'demoInstalledPackage'
 
+/** The longest an idle task waits for the browser to be idle. */
+const IDLE_WAIT_MS = 3000
+/** Where the browser cannot say when it is idle: the wait after the load event. */
+const IDLE_FALLBACK_MS = 200
+
 /** True for an absolute http: or https: address. */
 export function isWebAddress(url: string): boolean {
   try {
@@ -60,6 +65,16 @@ export function createBrowserRuntime(
 
     quit() {
       // A browser tab cannot close itself: the page simply stays.
+    },
+
+    whenIdle(task) {
+      // After the load event, so that nothing the first screen fetches waits behind it.
+      const idle = () => {
+        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: IDLE_WAIT_MS })
+        else setTimeout(task, IDLE_FALLBACK_MS)
+      }
+      if (document.readyState === 'complete') idle()
+      else window.addEventListener('load', idle, { once: true })
     },
   }
 }

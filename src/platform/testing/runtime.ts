@@ -16,6 +16,8 @@ export class FakeRuntime implements AppRuntime {
   orientation: string | null = null
   splashClosed = false
   quits = 0
+  /** Tasks waiting for the device to be idle; `runIdle` runs them. */
+  readonly idleTasks: (() => void)[] = []
 
   getAppInfo(): AppIdentity {
     return { ...this.info }
@@ -45,5 +47,14 @@ export class FakeRuntime implements AppRuntime {
 
   quit(): void {
     this.quits++
+  }
+
+  whenIdle(task: () => void): void {
+    this.idleTasks.push(task)
+  }
+
+  /** The device is idle: runs the waiting tasks. */
+  runIdle(): void {
+    for (const task of this.idleTasks.splice(0)) task()
   }
 }
