@@ -4,12 +4,11 @@
 //   tsx scripts/size.ts [--report-only]
 // --report-only prints the same report and exits with 0 whatever the figures.
 import { readFileSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
+import { buildApp, projectPath, root } from './build'
 import { route } from '../src/utils/routes'
-import { figures, fmt, readManifest, type Budgets, type Manifest, type ModuleMap, type RoutePage } from './sizeReport'
+import { figures, fmt, readManifest, type Budgets, type Manifest, type RoutePage } from './sizeReport'
 
 /** Gzip kB (1 kB = 1000 bytes), gzip level 9. */
 export const BUDGETS: Budgets = {
@@ -20,30 +19,10 @@ export const BUDGETS: Budgets = {
   routeScript: 20,
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = join(root, 'dist-size')
 
 /** A route's page: its logic and view, as the route table finds them by the route's path. */
 const pageOf = (path: string): RoutePage => ({ path, sources: [`src${path}.ts`, `src${path}.vue`] })
-
-const toPosix = (p: string): string => p.split(sep).join('/')
-
-async function buildApp(): Promise<ModuleMap> {
-  // The figures do not depend on the settings; a production build needs an https service address.
-  process.env.VITE_DOMAIN = 'https://service.example'
-  process.env.VITE_WS_DOMAIN = ''
-  process.env.VITE_DEMO = ''
-  const result = await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  const outputs = Array.isArray(result) ? result : 'output' in result ? [result] : []
-  if (outputs.length === 0) throw new Error('the build answered no output')
-  const modules: Record<string, string[]> = {}
-  for (const { output } of outputs) {
-    for (const item of output) {
-      if (item.type === 'chunk') modules[item.fileName] = item.moduleIds.map((id) => toPosix(relative(root, id)))
-    }
-  }
-  return modules
-}
 
 function gzipSize(file: string): number {
   return gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
@@ -51,14 +30,15 @@ function gzipSize(file: string): number {
 
 async function main(): Promise<number> {
   const reportOnly = process.argv.includes('--report-only')
-  const modules = await buildApp()
+  // The figures do not depend on the settings; a production build needs an https service address.
+  const modules = await buildApp(outDir, { VITE_DOMAIN: 'https://service.example', VITE_WS_DOMAIN: '', VITE_DEMO: '' })
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
   const reading = readManifest(manifest, pageOf(route.index.path), Object.values(route).map((r) => pageOf(r.path)), modules)
   const f = figures(reading, gzipSize, BUDGETS)
 
   const line = (label: string, kb: number, budget?: number) =>
     console.log(`  ${label.padEnd(52)} ${fmt(kb).padStart(7)} kB${budget === undefined ? '' : `   (budget ${budget})${kb > budget ? '  OVER' : ''}`}`)
-  console.log(`Size report (gzip level 9, 1 kB = 1000 bytes), build in ${toPosix(relative(root, outDir))}/`)
+  console.log(`Size report (gzip level 9, 1 kB = 1000 bytes), build in ${projectPath(outDir)}/`)
   console.log(`\nHome tab (${route.index.path}: the entry and the home page with their static imports)`)
   for (const file of reading.home.scripts) line(file, gzipSize(file) / 1000)
   line('script', f.homeScript, BUDGETS.homeScript)
