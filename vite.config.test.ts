@@ -66,6 +66,19 @@ describe('settings of a production build', () => {
       await rm(result.dir, { recursive: true, force: true })
     }
   }, 120_000)
+
+  it("keeps the app's own pictures as files with URLs, none inlined into the script", async () => {
+    const result = await build({ VITE_DOMAIN: 'https://api.example.com' })
+    try {
+      expect(result.ok).toBe(true)
+      const code = (await Promise.all(result.files.filter((f) => f.endsWith('.js')).map((f) => readFile(f, 'utf8')))).join('\n')
+      expect(/data:image\/(png|jpeg|gif|webp|svg\+xml)[;,]/.test(code), 'a picture inlined as data').toBe(false)
+      // The smallest of them (well under the default inline limit) is a file of its own.
+      expect(result.files.some((f) => /[\\/]home-search-[\w-]+\.svg$/.test(f))).toBe(true)
+    } finally {
+      await rm(result.dir, { recursive: true, force: true })
+    }
+  }, 120_000)
 })
 
 describe('the built index.html', () => {

@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { resolve } from 'node:path'
+import { normalize, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 /**
  * The UI kit's icon font lists an internet address as a fallback behind the
@@ -126,6 +127,13 @@ function startHints(modules: string[]): Plugin {
   }
 }
 
+const APP_PICTURES = fileURLToPath(new URL('./src/static/images/', import.meta.url))
+
+/** Whether a file is one of the app's own pictures (src/static/images). */
+function isAppPicture(file: string): boolean {
+  return normalize(file).startsWith(normalize(APP_PICTURES))
+}
+
 export default defineConfig({
   plugins: [vue(), localIconFont(), productionSettingsGuard(), startHints(['src/pages/index/index.ts', 'src/pages/index/index.vue'])],
   // The app is served from any folder of a web server (or a native shell's files).
@@ -133,6 +141,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     reportCompressedSize: true,
+    // The app's own pictures stay files with URLs, however small: inlined as
+    // base64 they would all ride in the entry script (see src/framework/assets.ts),
+    // though each screen shows only a few. Other assets keep the default limit.
+    assetsInlineLimit: (file) => (isAppPicture(file) ? false : undefined),
     // dist/.vite/manifest.json: which chunks each module needs, read by the size report.
     manifest: true,
   },
