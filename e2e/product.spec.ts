@@ -69,3 +69,17 @@ test('a product link opens its product page over the home tab; any other address
     await expect(page.locator('[data-route="/pages/user/user"]')).toHaveCount(0)
   }
 })
+
+test('a review picture opens the picture preview, which closes again', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('/#/pages/prod/prod?prodid=101')
+  const prod = page.locator(PROD)
+  await expect(prod.locator('.prod__name')).toHaveText('草莓奶油蛋糕')
+  await prod.getByRole('button', { name: /^用户评价/ }).click()
+  await prod.locator('.comm-list__pic').first().click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview.locator('.van-image-preview__index')).toHaveText(/^1 \/ \d+$/)
+  await expect(preview.locator('img').first()).toBeVisible()
+  await preview.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
+})

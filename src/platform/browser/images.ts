@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import './vantStyles'
 import type { ChooseImageOptions, ImagePicker } from '../types'
 import type { BlobFileStore } from './files'
 import { followLink } from './links'
@@ -88,7 +86,12 @@ export function createBrowserImages(files: BlobFileStore): ImagePicker {
       if (urls.length === 0) return
       let start = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
       if (!(start >= 0 && start < urls.length)) start = 0
-      showImagePreview({ images: urls, startPosition: start, closeable: true })
+      // Vant's preview loads on the first one; previews asked meanwhile open in order.
+      const startPosition = start
+      void import('./vantImagePreview').then(
+        ({ showImagePreview }) => showImagePreview({ images: urls, startPosition, closeable: true }),
+        (err) => console.warn('the picture preview could not be loaded', err),
+      )
     },
 
     async saveImageToPhotosAlbum(filePath) {

@@ -24,6 +24,8 @@ function tappedLinks(): string[] {
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 20))
+/** The text of an element once it shows it: the dialog and the preview load on first use. */
+const textOf = (selector: string) => expect.poll(() => document.querySelector(selector)?.textContent)
 
 describe('browser platform', () => {
   afterEach(() => {
@@ -112,8 +114,7 @@ describe('browser platform', () => {
   it('asks in the demo payment sheet: cancel rejects, pay resolves', async () => {
     const { payment } = make(true)
     const first = payment.requestPayment({ provider: 'alipay', orderInfo: 'order-text' }).then(() => 'paid', (e: Error) => e.message)
-    await tick()
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('模拟支付')
+    await textOf('.van-dialog__header').toBe('模拟支付')
     ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
     expect(await first).toBe('cancelled')
 
@@ -129,12 +130,41 @@ describe('browser platform', () => {
     const { dialog } = make(false)
     dialog.hideLoading() // safe with nothing shown
     const answer = dialog.showModal({ title: '', content: '确定要删除此订单吗？', confirmColor: '#51C8AF' })
-    await tick()
-    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定要删除此订单吗？')
+    await textOf('.van-dialog__message').toBe('确定要删除此订单吗？')
     const confirm = document.querySelector('.van-dialog__confirm') as HTMLElement
     expect(confirm.textContent).toBe('确定')
     expect(document.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
     confirm.click()
     expect(await answer).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('shows modals asked at once one after another, each with its own answer', async () => {
+    const { dialog } = make(false)
+    const first = dialog.showModal({ content: '第一个' })
+    const second = dialog.showModal({ content: '第二个', showCancel: false })
+    await textOf('.van-dialog__message').toBe('第一个')
+    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await textOf('.van-dialog__message').toBe('第二个')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('answers cancel for a modal closed by going back, and still shows the next one', async () => {
+    const { dialog } = make(false)
+    const left = dialog.showModal({ content: '离开前' })
+    await textOf('.van-dialog__message').toBe('离开前')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await left).toEqual({ confirm: false, cancel: true })
+    const next = dialog.showModal({ content: '下一个' })
+    await textOf('.van-dialog__message').toBe('下一个')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(await next).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('opens the picture preview at the picture asked for', async () => {
+    const { images } = make(false)
+    images.previewImage({ urls: ['https://img.example/a.png', 'https://img.example/b.png'], current: 'https://img.example/b.png' })
+    await textOf('.van-image-preview__index').toBe('2 / 2')
   })
 })

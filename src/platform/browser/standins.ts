@@ -3,8 +3,6 @@
 // road of the app can be tried in the development server and a demo build.
 // The entry hands them to the platform only in such a build; a production
 // build leaves this module out and reports the facilities unavailable.
-import { showConfirmDialog } from 'vant'
-import './vantStyles'
 import type { CustomerServicePlugin, OAuthSignIn, PaymentProvider, Platform, PluginLoader } from '../types'
 
 /** The facilities a demo answers with stand-ins. */
@@ -39,6 +37,7 @@ function createDemoPayment(): PaymentProvider {
     async requestPayment(req) {
       const name = PROVIDER_NAMES[req.provider]
       if (!name) throw new Error('unknown payment provider')
+      const { showConfirmDialog } = await import('./vantDialog')
       try {
         await showConfirmDialog({
           title: '模拟支付',
