@@ -213,6 +213,53 @@ describe('page instances', () => {
   })
 })
 
+describe('loading ahead', () => {
+  function counted(fail = false) {
+    const loads = { logic: 0, view: 0 }
+    const view = { name: 'ProdView' }
+    let failing = fail
+    const routes: RouteEntry[] = [
+      { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {} },
+      {
+        path: '/pages/p/p',
+        meta: {},
+        style: {},
+        logic: async () => {
+          loads.logic++
+          if (failing) throw new Error('offline')
+          return { default: definePage({ data: () => ({ n: 1 }) }) }
+        },
+        view: async () => (loads.view++, { default: view }),
+      },
+    ]
+    const router = new Router({ routes, entryPagePath: '/pages/index/index' })
+    return { router, loads, view, recover: () => (failing = false) }
+  }
+
+  it('a page loaded ahead opens without loading again, its template ready for the host', async () => {
+    const { router, loads, view } = counted()
+    await router.start()
+    expect(router.preloadedView('/pages/p/p')).toBeUndefined()
+    await router.preload('/pages/p/p?prodid=1')
+    await router.navigateTo('/pages/p/p?prodid=1')
+    expect(loads).toEqual({ logic: 1, view: 1 })
+    expect(router.preloadedView('/pages/p/p')).toBe(view)
+    expect(router.top!.instance.options).toEqual({ prodid: '1' })
+  })
+
+  it('a failed load ahead is left to the opening, which loads again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { router, loads, recover } = counted(true)
+    await router.start()
+    await router.preload('/pages/p/p')
+    expect(router.preloadedView('/pages/p/p')).toBeUndefined()
+    recover()
+    await router.navigateTo('/pages/p/p')
+    expect(loads.logic).toBe(2)
+    expect(router.top!.entry.path).toBe('/pages/p/p')
+  })
+})
+
 describe('queries', () => {
   it.each([
     ['/pages/payWay/payWay?orderNumbers=1,2&isRemain=1', '/pages/payWay/payWay', { orderNumbers: '1,2', isRemain: '1' }],

@@ -1,4 +1,4 @@
-import { nextTick, shallowReactive } from 'vue'
+import { nextTick, shallowReactive, type Component } from 'vue'
 import { definePage, instantiate, isPageDefinition, type AnyPage, type LifecycleName, type PageDefinition, type PageHandle } from './page'
 import { parseUrl } from './query'
 import type { Query, RouteEntry } from './types'
@@ -28,6 +28,9 @@ export class Router {
   private readonly byPath = new Map<string, RouteEntry>()
   private chain: Promise<void> = Promise.resolve()
   private readonly listeners = new Set<(kind: MoveKind) => void>()
+  /** Logic and templates loaded ahead of their page's opening, by route path. */
+  private readonly preloadedLogic = new Map<string, { default: unknown }>()
+  private readonly preloadedViews = new Map<string, Component>()
 
   constructor(private readonly opts: RouterOptions) {
     for (const entry of opts.routes) this.byPath.set(entry.path, entry)
@@ -141,12 +144,19 @@ export class Router {
    */
   async preload(url: string): Promise<void> {
     const entry = this.byPath.get(parseUrl(url).path)
-    if (!entry || entry.component) return
+    if (!entry?.logic || !entry.view || entry.component) return
     try {
-      await Promise.all([entry.logic?.(), entry.view?.()])
+      const [logic, view] = await Promise.all([entry.logic(), entry.view()])
+      this.preloadedLogic.set(entry.path, logic)
+      this.preloadedViews.set(entry.path, view.default)
     } catch (err) {
       console.warn(`preload: ${entry.path} did not load`, err)
     }
+  }
+
+  /** The template of the page at `path` when it was loaded ahead, so the host shows it at once. */
+  preloadedView(path: string): Component | undefined {
+    return this.preloadedViews.get(path)
   }
 
   /** Sends a page event to the page on top only: hidden pages get none. */
@@ -187,7 +197,7 @@ export class Router {
   private async make(entry: RouteEntry, query: Query): Promise<PageHandle> {
     let def: PageDefinition = emptyPage
     if (entry.logic) {
-      const mod = await entry.logic()
+      const mod = this.preloadedLogic.get(entry.path) ?? (await entry.logic())
       if (isPageDefinition(mod.default)) def = mod.default
       else console.error(`${entry.path}: module has no page definition`)
     }

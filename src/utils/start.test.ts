@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../App'
 import type { LogicLoader, PageOf, RouteEntry, ViewLoader } from '../framework'
 import type guideDef from '../pages/guide/guide'
+import { FIRST_SCREEN_WAIT, type default as indexDef } from '../pages/index/index'
 import type prodDef from '../pages/prod/prod'
 import { entryPagePath, routes } from '../pages'
 import { flush, installTestPlatform } from '../platform/testing'
@@ -78,9 +79,24 @@ describe('the first page', () => {
 })
 
 describe('the home tab', () => {
-  it("loads the product page's logic and template once the device is idle, not before", async () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['its first banner picture has shown', (home: PageOf<typeof indexDef>) => home.firstScreenShown()],
+    ['no banner picture showed in time', () => vi.advanceTimersByTime(FIRST_SCREEN_WAIT)],
+  ])("loads the product page's logic and template once the device is idle after %s", async (_, shown) => {
+    vi.useFakeTimers()
     const { platform, router, loads } = await startCounting({ launchFlag: true }, PROD)
+    const home = router.top!.instance as unknown as PageOf<typeof indexDef>
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT - 1)
+    platform.runtime.runIdle()
     expect(loads).toEqual([])
+    shown(home)
+    home.firstScreenShown()
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT)
+    expect(loads).toEqual([])
+    // Asked once, however often the first screen says it has shown.
+    expect(platform.runtime.idleTasks).toHaveLength(1)
     platform.runtime.runIdle()
     await router.settled()
     expect(loads.sort()).toEqual([`${PROD}.ts`, `${PROD}.vue`])

@@ -42,6 +42,8 @@ const NEW_GOODS_SIZE = 3
 /** The wait between a pull-down and the reload. */
 export const PULL_DOWN_DELAY = 100
 const LOAD_FAILED = '加载失败，请下拉刷新重试'
+/** How long the first screen may wait for its first banner picture before the next page's code loads anyway. */
+export const FIRST_SCREEN_WAIT = 5000
 
 
 /** An id worth handing on: a number or a non-empty text. */
@@ -98,6 +100,9 @@ export default definePage({
   /** A failed section of the current loading round has been told to the customer. */
   failureTold: false,
   refreshTimer: null as ReturnType<typeof setTimeout> | null,
+  firstScreenTimer: null as ReturnType<typeof setTimeout> | null,
+  /** The product page's code has been asked to load. */
+  productPageAsked: false,
 
   onLoad() {
     this.getAllData()
@@ -134,8 +139,21 @@ export default definePage({
   },
 
   onReady() {
-    // Most controls of this tab open the product page: its code loads while
-    // the customer looks, so that the first tap finds it loaded.
+    // Without a first banner picture (none, or a failed reply) the first screen counts as shown after a while.
+    this.firstScreenTimer = this.setTimeout(() => this.firstScreenShown(), FIRST_SCREEN_WAIT)
+  },
+
+  /**
+   * The first banner picture has shown, or failed to. Most controls of this
+   * tab open the product page: its code loads once the device is idle after
+   * that, so the first tap finds it loaded and the picture did not share the
+   * network with it.
+   */
+  firstScreenShown() {
+    if (this.productPageAsked) return
+    this.productPageAsked = true
+    this.clearTimer(this.firstScreenTimer)
+    this.firstScreenTimer = null
     platform().runtime.whenIdle(() => void preloadPage(route.prod.path))
   },
 
