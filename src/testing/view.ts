@@ -1,6 +1,7 @@
 // Opens a page through the real router on a fresh test app and mounts its
 // template on the page instance the router made, for the tests of the pages.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import type { Component } from 'vue'
 import type { AnyPage } from '../framework'
 import Host from '../framework/host/Host.vue'
@@ -46,6 +47,16 @@ export function mountView(view: Component, page: unknown, opts: { attach?: boole
     global: { provide: { [PAGE_KEY as symbol]: page } },
     ...(opts.attach ? { attachTo: document.body } : {}),
   })
+}
+
+/**
+ * Lets the parts a view loads on first use arrive (async components, the rich
+ * text's sanitiser) and renders what they show.
+ */
+export async function lazyPartsLoaded(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 /** `openPage`, then `mountView` with what the mount set off let through. */

@@ -1,6 +1,6 @@
 // The sanitiser of the rich-text view, the one place where HTML from outside
-// is rendered. It lives beside the view (and is imported by it alone) so that
-// the sanitiser is loaded with the pages that show rich text, not at start-up.
+// is rendered. It lives beside the view, which loads it on first use through
+// loadFormatHtml.ts, so DOMPurify arrives with the first rich text to show.
 import createDOMPurify from 'dompurify'
 import type { DOMPurify } from 'dompurify'
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
 import { pageReply } from '../../testing/replies'
-import { mountView, openPage } from '../../testing/view'
+import { lazyPartsLoaded, mountView, openPage } from '../../testing/view'
 import ProdView from './prod.vue'
 
 let t: TestApp
@@ -71,6 +71,7 @@ describe('product page view', () => {
   it('shows the description without scripts or event attributes', async () => {
     const page = await prodPage({ prod: { content: '<p>松软</p><img src="/c.png" onerror="alert(1)"><script>alert(2)</script>' } })
     const w = await render(page)
+    await lazyPartsLoaded()
     const content = w.find('.prod__content')
     expect(content.text()).toContain('松软')
     expect(content.html()).not.toMatch(/script|onerror|alert/)
@@ -152,7 +153,7 @@ describe('product page view', () => {
     const page = await prodPage({ comms })
     const w = await render(page)
     page.changeShowType(1)
-    await flushPromises()
+    await lazyPartsLoaded()
     expect(w.findAll('.comm-list__name').map((n) => n.text())).toEqual(['匿名评价', '阿杰'])
     expect(w.findAll('.comm-list__item').map((i) => i.findAll('.comm-list__pic').length)).toEqual([0, 3])
     expect(w.find('.comm-list__more').exists()).toBe(false)
@@ -165,7 +166,7 @@ describe('product page view', () => {
     const page = await prodPage()
     const w = await render(page)
     page.changeShowType(1)
-    await flushPromises()
+    await lazyPartsLoaded()
     expect(w.find('.comm-list__empty').text()).toBe('还没有商品评价~')
   })
 })
