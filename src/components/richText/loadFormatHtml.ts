@@ -27,8 +27,3 @@ export function loadFormatHtml(): Promise<FormatHtml> {
   )
   return loading
 }
-
-/** Starts the load early (beside a request for the HTML); a failure shows when a rich text needs it. */
-export function preloadFormatHtml(): void {
-  loadFormatHtml().catch(() => {})
-}
