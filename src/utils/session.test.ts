@@ -111,6 +111,7 @@ describe('keeping and ending a login', () => {
     t.platform.http.on('GET', PAY_CODE_PATH, { data: '123456789012345678' })
     const popup = new PayCode()
     popup.created()
+    popup.show()
     await flush()
     expect(popup.state.qrCode).not.toBe('')
     return popup

@@ -58,11 +58,14 @@ describe('payment code', () => {
     expect(req.query).toEqual({ type: '' })
     expect(t.platform.dialog.loadingCalls.at(-1)).toEqual({ mask: false })
     expect(t.platform.dialog.loadingVisible).toBe(false)
-    expect(p.state.qrCode).toBe(fakeQrDataURL('code-1'))
+    // Hidden, the code is kept but not drawn: the QR renderer is not asked yet.
+    expect(p.state.qrCode).toBe('')
+    expect(t.platform.qrcode.rendered).toEqual([])
 
     p.show()
     await flush()
     expect(fetches()).toBe(1)
+    expect(p.state.qrCode).toBe(fakeQrDataURL('code-1'))
 
     vi.advanceTimersByTime(PAY_CODE_REFRESH_MS)
     await flush()
@@ -146,6 +149,9 @@ describe('payment code', () => {
     await start()
     const a = popup()
     const b = popup()
+    const c = popup()
+    await flush()
+    a.show()
     await flush()
     expect(a.state.qrCode).not.toBe('')
     const held = heldReplies()
@@ -156,6 +162,11 @@ describe('payment code', () => {
     held[0]!({ data: 'previous customer' })
     await flush()
     expect([a.state.qrCode, b.state.qrCode]).toEqual(['', ''])
+    // A hidden popup forgets the code it holds undrawn: shown, it asks for a new one.
+    const before = fetches()
+    c.show()
+    await flush()
+    expect(fetches()).toBe(before + 1)
   })
 
   it.each([

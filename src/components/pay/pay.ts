@@ -1,5 +1,7 @@
 // The payment-code popup: the customer's dynamic in-store payment code as a QR
-// picture, refreshed every 30 s while the popup is shown.
+// picture, refreshed every 30 s while the popup is shown. The picture is drawn
+// only while the popup shows (a code fetched while hidden waits for the show),
+// so a tab page holding a hidden popup does not load the QR library.
 //
 // How a tab page holds it:
 //
@@ -50,6 +52,11 @@ export class PayCode {
   private issued = 0
   /** The newest request whose code is on show; an older reply arriving late is dropped. */
   private applied = 0
+  /**
+   * A code that answered while the popup was hidden, with its request: its
+   * picture is drawn when the popup shows, so a hidden popup loads no QR library.
+   */
+  private held: { text: string; ticket: number } | null = null
 
   /** The popup was created with its page (still hidden): fetch the code once. */
   created(): void {
@@ -62,7 +69,10 @@ export class PayCode {
   show(): void {
     if (this.shown) return
     this.shown = true
-    if (!this.state.qrCode) this.getPayCode()
+    const held = this.held
+    this.held = null
+    if (held) this.draw(held.text, held.ticket)
+    else if (!this.state.qrCode) this.getPayCode()
     this.stopTimer()
     this.timer = setInterval(() => this.getPayCode(), PAY_CODE_REFRESH_MS)
   }
@@ -91,6 +101,7 @@ export class PayCode {
   /** Drops the code on show and any reply still on its way. */
   forget(): void {
     this.generation++
+    this.held = null
     this.state.qrCode = ''
     this.state.loading = false
   }
@@ -111,7 +122,7 @@ export class PayCode {
       if (this.state.qrCode) this.forget()
       return
     }
-    const { dialog, qrcode } = platform()
+    const { dialog } = platform()
     const generation = this.generation
     const ticket = ++this.issued
     const current = () => generation === this.generation && ticket > this.applied
@@ -139,19 +150,35 @@ export class PayCode {
         return
       }
       if (!current()) return settled()
-      qrcode.toDataURL(text, { width: QR_WIDTH }).then(
-        (picture) => {
-          settled()
-          if (!current()) return
-          this.applied = ticket
-          this.state.qrCode = picture
-        },
-        () => {
-          settled()
-          if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
-        },
-      )
+      if (this.shown) return this.draw(text, ticket)
+      this.held = { text, ticket }
+      settled()
     })
+  }
+
+  /** Draws the QR picture of the code that request `ticket` answered, and shows it unless a newer one is on show. */
+  private draw(text: string, ticket: number): void {
+    const { dialog, qrcode } = platform()
+    const generation = this.generation
+    const current = () => generation === this.generation && ticket > this.applied
+    /** The newest code has its picture (or none), whatever the renderer answered. */
+    const done = () => {
+      if (generation === this.generation && ticket === this.issued) this.state.loading = false
+    }
+    // The code's picture is on its way until drawn (the renderer may still be loading).
+    if (ticket === this.issued) this.state.loading = true
+    qrcode.toDataURL(text, { width: QR_WIDTH }).then(
+      (picture) => {
+        done()
+        if (!current()) return
+        this.applied = ticket
+        this.state.qrCode = picture
+      },
+      () => {
+        done()
+        if (current()) dialog.showToast({ title: CODE_FAILED, icon: 'none' })
+      },
+    )
   }
 }
 

@@ -60,6 +60,7 @@ describe('logout', () => {
     t.platform.http.on('GET', PAY_CODE_PATH, { data: '123456789012345678' })
     const popup = new PayCode()
     popup.created()
+    popup.show()
     await flush()
     expect(popup.state.qrCode).not.toBe('')
 
