@@ -5,8 +5,14 @@ import { loggedIn } from '../../testing/customer'
 import type { UserAddr } from '../../types/address'
 import { fakeAddressBook, HOME, WORK, type AddressBook } from '../../testing/addressBook'
 import type editorDef from './editAddress'
-import { CHECKS, SLIDE_MS } from './editAddress'
-import { citiesOf, provinces } from './region'
+import { CHECKS, REGIONS_FAILED, SLIDE_MS } from './editAddress'
+import { loadRegions } from './region'
+
+// The editor's loader, spied on so that a test can make the data set's load fail.
+vi.mock('./region', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./region')>()
+  return { ...original, loadRegions: vi.fn(original.loadRegions) }
+})
 
 const LIST = '/pages/delivery-address/delivery-address'
 const EDITOR = '/pages/editAddress/editAddress'
@@ -142,13 +148,13 @@ describe('saving and deleting', () => {
 describe('the region picker', () => {
   it('opens at the address region when the data set knows it, else at the first rows', async () => {
     const editor = await openEditor(`?addrId=${HOME.addrId}`)
-    editor.translate()
+    await editor.translate()
     const [p = 0, c = 0, a = 0] = editor.data.value
     expect([editor.data.provArray[p]!.areaName, editor.data.cityArray[c]!.areaName, editor.data.areaArray[a]!.areaName]).toEqual(['上海市', '上海市', '黄浦区'])
 
     const fresh = await openEditor()
     expect(fresh.data.province).toBe('')
-    fresh.translate()
+    await fresh.translate()
     expect(fresh.data.value).toEqual([0, 0, 0])
     expect([fresh.data.province, fresh.data.city, fresh.data.area]).toEqual(['北京市', '北京市', '东城区'])
   })
@@ -159,11 +165,13 @@ describe('the region picker', () => {
     ['a new area keeps province and city', [[2, 0, 0], [2, 3, 0], [2, 3, 4]], [2, 3, 4]],
   ])('%s', async (_name, moves, expected) => {
     const editor = await openEditor()
+    await editor.translate()
     for (const move of moves) editor.bindChange(move)
     expect(editor.data.value).toEqual(expected)
-    const province = provinces()[expected[0]!]!
-    const city = citiesOf(province)[expected[1]!]!
-    expect(editor.data.cityArray).toEqual(citiesOf(province))
+    const regions = await loadRegions()
+    const province = regions.provinces()[expected[0]!]!
+    const city = regions.citiesOf(province)[expected[1]!]!
+    expect(editor.data.cityArray).toEqual(regions.citiesOf(province))
     expect([editor.data.province, editor.data.city, editor.data.area]).toEqual([
       province.areaName,
       city.areaName,
@@ -171,10 +179,28 @@ describe('the region picker', () => {
     ])
   })
 
+  it('loads the region data on the first opening, under the loading indicator; a failed load says so and the next tap tries again', async () => {
+    const editor = await openEditor()
+    expect(editor.data.provArray).toEqual([])
+    vi.mocked(loadRegions).mockRejectedValueOnce(new Error('offline'))
+    await editor.translate()
+    expect(editor.data.showPicker).toBe(false)
+    expect(t.platform.dialog.lastToast()?.title).toBe(REGIONS_FAILED)
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+
+    // Two quick taps open the picker once.
+    const opened = Promise.all([editor.translate(), editor.translate()])
+    expect(t.platform.dialog.loadingVisible).toBe(true)
+    await opened
+    expect(t.platform.dialog.loadingVisible).toBe(false)
+    expect(editor.data).toMatchObject({ showPicker: true, show: true })
+    expect(editor.data.provArray.length).toBeGreaterThan(30)
+  })
+
   it('slides in, then out on close and hides once the slide is over', async () => {
     const editor = await openEditor()
     vi.useFakeTimers()
-    editor.translate()
+    await editor.translate()
     expect(editor.data).toMatchObject({ showPicker: true, show: true })
     expect(editor.data.animation.transform).toBe('translateY(300px)')
     vi.advanceTimersByTime(50)

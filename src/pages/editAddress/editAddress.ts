@@ -6,7 +6,7 @@ import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../f
 import { platform, type Animation } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
 import { apiPath, send, showFailure } from '../../utils/api'
-import { columnsAfterChange, columnsAt, findRegion, type AreaItem, type RegionColumns } from './region'
+import { loadRegions, type AreaItem, type RegionColumns, type Regions } from './region'
 import { isRoute, readQuery, route } from '../../utils/routes'
 
 export const RECEIVER_MAX = 15
@@ -21,6 +21,7 @@ const SLIDE_IN_DELAY = 30
 const LOAD_FAILED = '地址加载失败，请稍后再试'
 const SAVE_FAILED = '保存失败，请稍后再试'
 const DELETE_FAILED = '删除失败，请稍后再试'
+export const REGIONS_FAILED = '地区数据加载失败，请稍后再试'
 
 /** What a tap on "保存并使用" checks, in order, with its message. */
 export const CHECKS = {
@@ -65,10 +66,14 @@ export default definePage({
   deleting: false,
   slide: null as Animation | null,
   slideTimer: null as ReturnType<typeof setTimeout> | null,
+  /** The region data set, once the picker has opened. */
+  regions: null as Regions | null,
+  /** The region data set is on its way: another tap on "所在区域" waits for it. */
+  loadingRegions: false,
 
   onLoad(query: Record<string, string>) {
     const addrId = readQuery(route.editAddress, query).addrId ?? 0
-    this.setData({ addrId, ...columnsAt([0, 0, 0]) })
+    this.setData({ addrId })
     if (addrId) void this.loadAddress(addrId)
   },
 
@@ -115,12 +120,32 @@ export default definePage({
   /**
    * Opens the region picker at the address's region when the data set knows
    * it, else at the first rows; what the picker shows is the chosen region.
+   * The first opening loads the data set, under the loading indicator.
    */
-  translate() {
+  async translate() {
+    if (this.loadingRegions) return
+    let regions = this.regions
+    if (!regions) {
+      const { dialog } = platform()
+      this.loadingRegions = true
+      dialog.showLoading()
+      try {
+        regions = await loadRegions()
+      } catch (err) {
+        console.warn('the region data could not be loaded', err)
+        dialog.hideLoading()
+        dialog.showToast({ title: REGIONS_FAILED, icon: 'none' })
+        return
+      } finally {
+        this.loadingRegions = false
+      }
+      dialog.hideLoading()
+      this.regions = regions
+    }
     const { province, city, area } = this.data
-    const found = findRegion(province, city, area)
+    const found = regions.findRegion(province, city, area)
     if (found) this.setData({ ...found })
-    else this.applyRegion(columnsAt([0, 0, 0]))
+    else this.applyRegion(regions.columnsAt([0, 0, 0]))
 
     this.clearTimer(this.slideTimer)
     const slide = platform().animation.create({ duration: SLIDE_MS, timingFunction: 'ease' })
@@ -146,7 +171,8 @@ export default definePage({
 
   /** The picker moved to three new positions. */
   bindChange(positions: number[]) {
-    this.applyRegion(columnsAfterChange(this.data.value, positions))
+    // The picker exists only once the data set is there.
+    if (this.regions) this.applyRegion(this.regions.columnsAfterChange(this.data.value, positions))
   },
 
   /** The first failed check's message, or null when the form can be saved. */

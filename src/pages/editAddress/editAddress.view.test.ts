@@ -64,6 +64,8 @@ describe('address editor view', () => {
     const { w, editor } = await render()
     vi.useFakeTimers()
     await w.find('[data-row="region"]').trigger('click')
+    // The first opening loads the region data.
+    await vi.waitFor(() => expect(editor.data.showPicker).toBe(true))
     vi.advanceTimersByTime(50)
     await flushPromises()
     const mask = w.find('[data-role="region-picker"]')
