@@ -2,6 +2,9 @@ import { closeToast, showLoadingToast, showToast } from 'vant'
 import './vantStyles'
 import type { DialogService, ModalAnswer, ModalOptions, ToastIcon } from '../types'
 
+/** The class prefix of the toast's icons, drawn without the kit's icon font (toastGlyphs.css). */
+const TOAST_ICON_PREFIX = 'toast-glyph'
+
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = {
   success: 'success',
   error: 'fail',
@@ -87,6 +90,7 @@ export function createVantDialog(): DialogService {
         message: opts.title,
         duration,
         forbidClick: opts.mask === true,
+        iconPrefix: TOAST_ICON_PREFIX,
       })
       setTimeout(() => {
         if (serial === toastSerial && showing === 'toast') showing = 'none'
