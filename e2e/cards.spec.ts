@@ -69,6 +69,10 @@ test('the demo customer merges card 2 into card 1 through the two choosers', asy
 
   await merge.getByRole('button', { name: '合并卡片' }).click()
   await expect(page.getByText('合并成功')).toBeVisible()
+  // The toast's check mark is drawn without the kit's icon font.
+  const mark = page.locator('.van-toast__icon')
+  await expect(mark).toHaveCSS('width', '36px')
+  expect(await mark.evaluate((el) => getComputedStyle(el).webkitMaskImage)).toMatch(/^url\("data:image\/svg\+xml/)
   await expect(page.locator(MERGE)).toHaveCount(0)
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText('8800000001')

@@ -13,9 +13,8 @@ import { figures, fmt, readManifest, type Budgets, type Manifest, type RoutePage
 /** Gzip kB (1 kB = 1000 bytes), gzip level 9. */
 export const BUDGETS: Budgets = {
   homeScript: 60,
-  // Provisional: today's figure (38.1 kB, 25.6 of it the icon font), until the
-  // first screen's CSS holds only what the first screen uses.
-  homeCss: 38.5,
+  // The first screen's styles only (7.2 kB): the kit's icon font alone is 25.6.
+  homeCss: 10,
   routeScript: 20,
 }
 
