@@ -1,8 +1,9 @@
 // The size report: makes a production build, then prints what the home tab
 // loads before it shows (script and CSS, gzip) and what each other route adds,
 // and exits with 1 when a budget is exceeded.
-//   tsx scripts/size.ts [--report-only]
-// --report-only prints the same report and exits with 0 whatever the figures.
+//   tsx scripts/size.ts [--report-only] [--waive=homeScript,...]
+// --report-only prints the same report and exits with 0 whatever the figures;
+// --waive names budgets (of BUDGETS) whose excess is printed but fails nothing.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -29,6 +30,8 @@ function gzipSize(file: string): number {
 
 async function main(): Promise<number> {
   const reportOnly = process.argv.includes('--report-only')
+  const waived = new Set(process.argv.filter((a) => a.startsWith('--waive=')).flatMap((a) => a.slice('--waive='.length).split(',')))
+  for (const name of waived) if (!(name in BUDGETS)) throw new Error(`--waive names no budget: ${name} (${Object.keys(BUDGETS).join(', ')})`)
   // The figures do not depend on the settings; a production build needs an https service address.
   const modules = await buildApp(outDir, { VITE_DOMAIN: 'https://service.example', VITE_WS_DOMAIN: '', VITE_DEMO: '' })
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
@@ -54,12 +57,12 @@ async function main(): Promise<number> {
     console.log('Every budget is met.')
     return 0
   }
-  for (const o of f.over) console.log(`Over budget: ${o}`)
+  for (const o of f.over) console.log(`Over budget: ${o.text}${waived.has(o.budget) ? ` (${o.budget} waived)` : ''}`)
   if (reportOnly) {
     console.log('(--report-only: not failing on it)')
     return 0
   }
-  return 1
+  return f.over.every((o) => waived.has(o.budget)) ? 0 : 1
 }
 
 main().then(

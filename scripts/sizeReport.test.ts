@@ -89,8 +89,7 @@ describe('reading a manifest', () => {
     expect(met).toMatchObject({ homeScript: 61, homeCss: 11, entryCss: 10, routes: [{ path: '/pages/prod/prod', script: 21, css: 0.7 }], over: [] })
 
     const over = figures(reading, size, { homeScript: 60, homeCss: 11, routeScript: 20 })
-    expect(over.over).toHaveLength(2)
-    expect(over.over[0]).toContain('home tab')
-    expect(over.over[1]).toContain('/pages/prod/prod')
+    expect(over.over.map((o) => o.budget)).toEqual(['homeScript', 'routeScript'])
+    expect(over.over[1]!.text).toContain('/pages/prod/prod')
   })
 })

@@ -139,8 +139,8 @@ export interface SizeFigures {
   homeCss: number
   entryCss: number
   routes: Array<{ path: string; script: number; css: number }>
-  /** One line per budget exceeded; empty when all are met. */
-  over: string[]
+  /** One line per budget exceeded, with the budget's name; empty when all are met. */
+  over: Array<{ budget: keyof Budgets; text: string }>
 }
 
 const kB = (bytes: number): number => bytes / 1000
@@ -151,11 +151,17 @@ export function figures(reading: SizeReading, gzipSize: (file: string) => number
   const homeScript = sum(reading.home.scripts)
   const homeCss = sum(reading.home.css)
   const routes = reading.routes.map((r) => ({ path: r.path, script: sum(r.added.scripts), css: sum(r.added.css) }))
-  const over: string[] = []
-  if (homeScript > budgets.homeScript) over.push(`the home tab's script is ${fmt(homeScript)} kB, over its ${budgets.homeScript} kB`)
-  if (homeCss > budgets.homeCss) over.push(`the home tab's CSS is ${fmt(homeCss)} kB, over its ${budgets.homeCss} kB`)
+  const over: SizeFigures['over'] = []
+  if (homeScript > budgets.homeScript) {
+    over.push({ budget: 'homeScript', text: `the home tab's script is ${fmt(homeScript)} kB, over its ${budgets.homeScript} kB` })
+  }
+  if (homeCss > budgets.homeCss) {
+    over.push({ budget: 'homeCss', text: `the home tab's CSS is ${fmt(homeCss)} kB, over its ${budgets.homeCss} kB` })
+  }
   for (const r of routes) {
-    if (r.script > budgets.routeScript) over.push(`${r.path} adds ${fmt(r.script)} kB of script, over the ${budgets.routeScript} kB a route may add`)
+    if (r.script > budgets.routeScript) {
+      over.push({ budget: 'routeScript', text: `${r.path} adds ${fmt(r.script)} kB of script, over the ${budgets.routeScript} kB a route may add` })
+    }
   }
   return { homeScript, homeCss, entryCss: sum(reading.entryCss), routes, over }
 }
