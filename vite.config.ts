@@ -138,6 +138,9 @@ export default defineConfig({
   plugins: [vue(), localIconFont(), productionSettingsGuard(), startHints(['src/pages/index/index.ts', 'src/pages/index/index.vue'])],
   // The app is served from any folder of a web server (or a native shell's files).
   base: './',
+  // Every component is written with <script setup> or setup(), and the UI kit's
+  // components the app uses are too: Vue's options API is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: false },
   build: {
     target: 'es2020',
     reportCompressedSize: true,
