@@ -3,7 +3,6 @@ import { defineApp, type AppInstance } from './framework'
 import { platform } from './platform'
 import { onForeground } from './utils/foreground'
 import { createGlobalData, type GlobalData } from './utils/globalData'
-import { update } from './utils/update'
 
 export function createApp(): AppInstance<GlobalData> {
   return defineApp({
@@ -13,7 +12,8 @@ export function createApp(): AppInstance<GlobalData> {
       runtime.lockOrientation('portrait-primary')
       const info = device.getSystemInfoSync()
       this.globalData.statusBarHeight = info.statusBarHeight
-      update()
+      // The update check runs once per process start; its code loads after the first screen's.
+      void import('./utils/update').then(({ update }) => update())
       if (info.platform === 'android' || info.platform === 'ios') runtime.closeSplashscreen()
     },
     onShow() {

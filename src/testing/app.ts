@@ -6,6 +6,8 @@ import { entryPagePath, routes } from '../pages'
 import { installTestPlatform, flush, type TestPlatform, type TestPlatformOptions } from '../platform/testing'
 import type { GlobalData } from '../utils/globalData'
 import { startAtFirstPage } from '../utils/start'
+// Loaded ahead, so the start-up update check that the app loads on launch answers within a settle.
+import '../utils/update'
 
 /** A page that asks the service for nothing: to start on below the page under test, or to cover it with. */
 export const OTHER_PAGE = '/pages/about-us/about-us'

@@ -4,6 +4,7 @@ import {
   cutName,
   getCurrDiscountName,
   getSwiperDestince,
+  hasOriPrice,
   parseDiscount,
   parseDiscountMsg,
   parsePrice,
@@ -32,9 +33,33 @@ describe('money', () => {
     [NaN, '0.00', ['0', '00']],
     [Infinity, '0.00', ['0', '00']],
     [{}, '0.00', ['0', '00']],
+    ['99.995', '100.00', ['100', '00']],
+    ['-0.005', '-0.01', ['-0', '01']],
+    ['-0.004', '0.00', ['0', '00']],
+    ['.5', '0.50', ['0', '50']],
+    ['007.10', '7.10', ['7', '10']],
+    ['1.5e-2', '0.02', ['0', '02']],
+    ['1e-30', '0.00', ['0', '00']],
+    [1e21, '1000000000000000000000.00', ['1000000000000000000000', '00']],
+    [toDecimal('2.345'), '2.35', ['2', '35']],
+    [toDecimal('1e-8').times(-1), '0.00', ['0', '00']],
   ])('%j shows as %s', (value, text, pair) => {
     expect(toPrice(value)).toBe(text)
     expect(parsePrice(value)).toEqual(pair)
+  })
+
+  it.each([
+    ['12.5', true],
+    [0.001, true],
+    [toDecimal('0.5'), true],
+    ['0.00', false],
+    [0, false],
+    ['-1', false],
+    [null, false],
+    ['', false],
+    ['abc', false],
+  ])('a former price %j is shown: %s', (oriPrice, shown) => {
+    expect(hasOriPrice({ oriPrice })).toBe(shown)
   })
 
   it('keeps big amounts exact where floats would not', () => {

@@ -1,13 +1,15 @@
 // View filters: the formatting that templates apply to amounts and promotions
-// (dates and times are formatted by ./date).
-import type Big from 'big.js'
+// (dates and times are formatted by ./date). The price texts come from ./format,
+// which the first screen uses without the decimal library; here they also take
+// an amount computed as a Big.
+import Big from 'big.js'
 import { toDecimal } from './decimal'
+import * as format from './format'
 
-/** An amount rounded half up to two places; never "-0.00". */
-function money(v: unknown): Big {
-  const d = toDecimal(v).round(2)
-  return d.eq(0) ? d.abs() : d
-}
+export { cutName, getSwiperDestince, SWIPER_PEEK } from './format'
+
+/** A computed amount (a Big) as its text, so it is formatted like the service's amounts. */
+const amount = (v: unknown): unknown => (v instanceof Big ? v.toString() : v)
 
 /** A number as plain text without trailing zeros ("100", "8.5"), at most two places. */
 function plain(v: unknown, places = 2): string {
@@ -20,26 +22,17 @@ function plain(v: unknown, places = 2): string {
  * (19.999 → ["20", "00"], -3.456 → ["-3", "46"]); a bad amount reads as ["0", "00"].
  */
 export function parsePrice(v: unknown): [string, string] {
-  const [int = '0', frac = '00'] = money(v).toFixed(2).split('.')
-  return [int, frac]
+  return format.parsePrice(amount(v))
 }
 
 /** An amount in yuan with two decimals ("12.50"); a bad amount reads as "0.00". */
 export function toPrice(v: unknown): string {
-  return money(v).toFixed(2)
-}
-
-/** A name cut to `max` characters (not UTF-16 units) with "..", whole when it fits; "" for no text. */
-export function cutName(name: unknown, max: number): string {
-  const chars = Array.from(typeof name === 'string' ? name : '')
-  return chars.length > max ? chars.slice(0, max).join('') + '..' : chars.join('')
+  return parsePrice(v).join('.')
 }
 
 /** A former price is shown only when there is one: a positive amount. */
 export function hasOriPrice(p: { oriPrice?: unknown } | null | undefined): boolean {
-  const v = p?.oriPrice
-  if (v === null || v === undefined || v === '') return false
-  return toDecimal(v).gt(0)
+  return format.hasOriPrice({ oriPrice: amount(p?.oriPrice) })
 }
 
 /** Kinds of promotion rule (`discountRule`). */
@@ -120,23 +113,4 @@ export function rounding(n: unknown): number {
   if (n === null || n === undefined || n === '') return 0
   const v = Math.round(Number(n))
   return Number.isFinite(v) ? v + 0 : 0
-}
-
-/** How much of its neighbour a slide of the enterprise-member row shows on each side. */
-export const SWIPER_PEEK = 30
-
-/**
- * The margin, as a CSS length, that the enterprise-member slide row leaves on `side`
- * for the neighbouring slide while slide `current` of `count` is shown. A middle slide
- * peeks at both neighbours; the first and the last have no neighbour on their outer side
- * and show twice as much of the one they have, so the current slide keeps its width.
- */
-export function getSwiperDestince(current: unknown, count: unknown, side: 'left' | 'right' | string): string {
-  const n = Math.trunc(Number(count))
-  if (!Number.isFinite(n) || n <= 1 || (side !== 'left' && side !== 'right')) return '0px'
-  const raw = Math.trunc(Number(current))
-  const i = Number.isFinite(raw) ? Math.min(Math.max(raw, 0), n - 1) : 0
-  if (i === 0) return side === 'left' ? '0px' : `${2 * SWIPER_PEEK}px`
-  if (i === n - 1) return side === 'left' ? `${2 * SWIPER_PEEK}px` : '0px'
-  return `${SWIPER_PEEK}px`
 }
