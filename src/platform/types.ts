@@ -173,6 +173,11 @@ export interface AppRuntime {
    * likely to open next.
    */
   whenIdle(task: () => void): void
+  /**
+   * Loads the fonts the style sheets declare that nothing has used yet, so
+   * that the first page to use one does not wait while it is read.
+   */
+  loadFonts(): void
 }
 
 export interface OAuthResult {

@@ -95,11 +95,14 @@ describe('the home tab', () => {
     home.firstScreenShown()
     vi.advanceTimersByTime(FIRST_SCREEN_WAIT)
     expect(loads).toEqual([])
+    expect(platform.runtime.fontLoads).toBe(0)
     // Asked once, however often the first screen says it has shown.
     expect(platform.runtime.idleTasks).toHaveLength(1)
     platform.runtime.runIdle()
-    await router.settled()
+    await vi.dynamicImportSettled()
+    await flush()
     expect(loads.sort()).toEqual([`${PROD}.ts`, `${PROD}.vue`])
+    expect(platform.runtime.fontLoads).toBe(1)
   })
 })
 

@@ -154,7 +154,9 @@ export default definePage({
     this.productPageAsked = true
     this.clearTimer(this.firstScreenTimer)
     this.firstScreenTimer = null
-    platform().runtime.whenIdle(() => void preloadPage(route.prod.path))
+    const { runtime } = platform()
+    // The page's styles come with its code; the fonts they declare are read then too.
+    runtime.whenIdle(() => void preloadPage(route.prod.path).then(() => runtime.loadFonts()))
   },
 
   onShow() {

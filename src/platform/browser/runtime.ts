@@ -76,5 +76,12 @@ export function createBrowserRuntime(
       if (document.readyState === 'complete') idle()
       else window.addEventListener('load', idle, { once: true })
     },
+
+    loadFonts() {
+      // The fonts are the build's own (the icon font is embedded in its style sheet).
+      document.fonts?.forEach((font) => {
+        if (font.status === 'unloaded') font.load().catch(() => {})
+      })
+    },
   }
 }

@@ -53,6 +53,13 @@ export class FakeRuntime implements AppRuntime {
     this.idleTasks.push(task)
   }
 
+  /** Times the fonts of the style sheets were asked to load. */
+  fontLoads = 0
+
+  loadFonts(): void {
+    this.fontLoads++
+  }
+
   /** The device is idle: runs the waiting tasks. */
   runIdle(): void {
     for (const task of this.idleTasks.splice(0)) task()
