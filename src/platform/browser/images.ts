@@ -2,9 +2,6 @@ import type { ChooseImageOptions, ImagePicker } from '../types'
 import type { BlobFileStore } from './files'
 import { followLink } from './links'
 
-const MAX_SIDE = 1280
-const JPEG_QUALITY = 0.8
-
 function pickFiles(opts: ChooseImageOptions, count: number): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -29,43 +26,6 @@ function pickFiles(opts: ChooseImageOptions, count: number): Promise<File[]> {
   })
 }
 
-function loadImage(blob: Blob): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(blob)
-    const img = new Image()
-    img.onload = () => {
-      URL.revokeObjectURL(url)
-      resolve(img)
-    }
-    img.onerror = () => {
-      URL.revokeObjectURL(url)
-      reject(new Error('not a readable picture'))
-    }
-    img.src = url
-  })
-}
-
-/** A JPEG copy with its longest side at most MAX_SIDE; the original when it cannot be drawn. */
-async function compress(file: File): Promise<Blob> {
-  try {
-    const img = await loadImage(file)
-    const w = img.naturalWidth
-    const h = img.naturalHeight
-    if (!w || !h) return file
-    const scale = Math.min(1, MAX_SIDE / Math.max(w, h))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(w * scale)
-    canvas.height = Math.round(h * scale)
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return file
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', JPEG_QUALITY))
-    return blob ?? file
-  } catch {
-    return file
-  }
-}
-
 /** Addresses a picture may be saved from: our temporary files, picture data and web addresses. */
 function isSavable(path: string): boolean {
   return /^(blob:|data:image\/|https?:\/\/)/i.test(path)
@@ -78,7 +38,9 @@ export function createBrowserImages(files: BlobFileStore): ImagePicker {
       const chosen = (await pickFiles(opts, count)).slice(0, count)
       const sizes = opts.sizeType ?? ['original', 'compressed']
       const keepOriginal = sizes.length > 0 && sizes.every((s) => s === 'original')
-      const blobs = keepOriginal ? chosen : await Promise.all(chosen.map(compress))
+      // The compression loads once pictures are chosen; should it fail to load, the originals are kept.
+      const shrink = keepOriginal ? null : await import('./pictureCompress').then((m) => m.compress, () => null)
+      const blobs = shrink ? await Promise.all(chosen.map(shrink)) : chosen
       return { tempFilePaths: blobs.map((b) => files.create(b)) }
     },
 

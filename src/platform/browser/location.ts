@@ -1,29 +1,12 @@
 import type { LocationService, Position } from '../types'
 import { followLink } from './links'
 
-const POSITION_TIMEOUT = 60000
-
 /** The place the demo build answers when the customer is asked to pick one on a map. */
 export const DEMO_PLACE = {
   latitude: 31.2304,
   longitude: 121.4737,
   name: '演示地点',
   address: '上海市黄浦区人民大道',
-}
-
-function devicePosition(): Promise<GeolocationPosition> {
-  return new Promise((resolve, reject) => {
-    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-    if (!geo) {
-      reject(new Error('location is unavailable on this device'))
-      return
-    }
-    geo.getCurrentPosition(resolve, (err) => {
-      reject(
-        new Error(err.code === err.PERMISSION_DENIED ? 'location permission was refused' : 'location is unavailable'),
-      )
-    }, { enableHighAccuracy: true, timeout: POSITION_TIMEOUT, maximumAge: 0 })
-  })
 }
 
 function checkCoordinates(p: Position): void {
@@ -38,14 +21,8 @@ function checkCoordinates(p: Position): void {
 export function createBrowserLocation(demo: boolean): LocationService {
   return {
     async getLocation() {
-      const [{ coords }, { default: gcoord }] = await Promise.all([devicePosition(), import('gcoord')])
-      // The device gives WGS-84; the app and the service work in GCJ-02.
-      const [longitude, latitude] = gcoord.transform(
-        [coords.longitude, coords.latitude] as [number, number],
-        gcoord.WGS84,
-        gcoord.GCJ02,
-      )
-      return { latitude, longitude }
+      const { devicePosition } = await import('./position')
+      return devicePosition()
     },
 
     async openLocation(opts) {
