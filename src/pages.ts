@@ -10,15 +10,22 @@ import { route, type Route } from './utils/routes'
 
 type Meta = RouteEntry['meta']
 
+// Only a page's own files are loaded by path. A page folder's other modules
+// (its helpers and parts) are left out here, so that each rides in the chunk of
+// the page that imports it instead of being a chunk of its own with a loader in
+// the entry: a new helper module in a page folder is added to these lists.
 const logics = import.meta.glob<{ default: unknown }>([
   './pages/*/*.ts',
   './packageMemberIntegral/pages/*/*.ts',
   '!./**/*.test.ts',
   '!./**/*.testing.ts',
+  '!./pages/basket/tree.ts',
+  '!./pages/editAddress/region.ts',
 ])
 const views = import.meta.glob<{ default: Component }>([
   './pages/*/*.vue',
   './packageMemberIntegral/pages/*/*.vue',
+  '!./pages/index/HomeCard.vue',
 ])
 
 /** The logic and template of a built page: the files named like the page in its folder. */
