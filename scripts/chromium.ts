@@ -18,3 +18,16 @@ export function chromiumPath(): string {
   }
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
+
+/**
+ * Flags for a headless run on this machine: no GPU, no QUIC, and none of the
+ * browser's own background traffic (the machine reaches no outside host).
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAY_CODE_PATH, PayCode } from '../components/pay/pay'
-import { flush } from '../platform/testing'
 import { startTestApp, type TestApp } from '../testing/app'
 import { logIn } from '../testing/customer'
+import { shownPayCode } from '../testing/payCode'
 import { request } from './api'
 import { CUSTOMER_KEYS, checkAuthInfo, loginSuccess, logout, storedToken, storedUserId } from './session'
 
@@ -107,16 +106,6 @@ describe('one login page', () => {
 })
 
 describe('keeping and ending a login', () => {
-  async function shownPayCode(): Promise<PayCode> {
-    t.platform.http.on('GET', PAY_CODE_PATH, { data: '123456789012345678' })
-    const popup = new PayCode()
-    popup.created()
-    popup.show()
-    await flush()
-    expect(popup.state.qrCode).not.toBe('')
-    return popup
-  }
-
   it('loginSuccess stores the reply and "bearer" directly followed by the access token, then continues', () => {
     const next = vi.fn()
     loginSuccess({ access_token: 'tok', userId: 'u1' }, next)
@@ -127,7 +116,7 @@ describe('keeping and ending a login', () => {
 
   it('a new login makes the payment code of the customer before forgotten', async () => {
     logIn(t.platform.storage)
-    const popup = await shownPayCode()
+    const popup = await shownPayCode(t)
     loginSuccess({ access_token: 'b', userId: 'u2' }, () => {})
     expect(popup.state.qrCode).toBe('')
     expect(storedUserId()).toBe('u2')
@@ -141,7 +130,7 @@ describe('keeping and ending a login', () => {
     storage.set('uuid', 'old-uuid')
     storage.set('step', 4)
     storage.set('recentProdSearch', ['蛋糕'])
-    const popup = await shownPayCode()
+    const popup = await shownPayCode(t)
     t.platform.tabBar.setTabBarBadge({ index: 2, text: '3' })
     t.globalData.totalCartCount = 3
 

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAY_CODE_PATH, PayCode } from '../../components/pay/pay'
-import { flush } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { CUSTOMER_TOKEN, loggedIn } from '../../testing/customer'
+import { shownPayCode } from '../../testing/payCode'
 
 const RECORD = { pageId: 6, step: 4 }
 
@@ -57,12 +56,7 @@ describe('logout', () => {
     )
     t.platform.tabBar.setTabBarBadge({ index: 2, text: '3' })
     t.globalData.totalCartCount = 3
-    t.platform.http.on('GET', PAY_CODE_PATH, { data: '123456789012345678' })
-    const popup = new PayCode()
-    popup.created()
-    popup.show()
-    await flush()
-    expect(popup.state.qrCode).not.toBe('')
+    const popup = await shownPayCode(t)
 
     const before = Date.now()
     settings(t).logout()
