@@ -108,6 +108,7 @@ describe('the built index.html', () => {
       expect(new Set(preloaded).size).toBe(preloaded.length)
 
       expect(html).toMatch(/<link rel="preconnect" href="https:\/\/api\.example\.com" crossorigin>/)
+      expect(html).toMatch(/<link rel="preconnect" href="https:\/\/api\.example\.com">/)
       const [icon] = hrefs('icon')
       expect(icon).toMatch(/\.svg$/)
       await expect(readFile(join(result.dir, icon!), 'utf8')).resolves.toContain('<svg')

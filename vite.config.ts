@@ -93,7 +93,8 @@ export function chunksOf(bundle: Rollup.OutputBundle, ids: string[]): { scripts:
  * Hints in the built index.html for the start of a returning customer, who
  * starts on the home tab: the home tab's logic and template with what they
  * import are fetched beside the entry rather than after it has run, and the
- * connection to the business service (VITE_DOMAIN) is opened meanwhile.
+ * connections to the business service (VITE_DOMAIN), for its requests and for
+ * its pictures, are opened meanwhile.
  */
 function startHints(modules: string[]): Plugin {
   let root = ''
@@ -118,7 +119,11 @@ function startHints(modules: string[]): Plugin {
           modules.map((m) => resolve(root, m)),
         )
         const tags: HtmlTagDescriptor[] = []
-        if (service) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: service, crossorigin: true }, injectTo: 'head' })
+        if (service) {
+          // Two connections: the requests go with CORS, the service's pictures without.
+          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: service, crossorigin: true }, injectTo: 'head' })
+          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: service }, injectTo: 'head' })
+        }
         for (const file of scripts) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' })
         for (const file of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) }, injectTo: 'head' })
         return tags
