@@ -1,7 +1,7 @@
 // Opens a page through the real router on a fresh test app and mounts its
 // template on the page instance the router made, for the tests of the pages.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { AnyPage } from '../framework'
 import Host from '../framework/host/Host.vue'
@@ -84,4 +84,18 @@ export async function mountHost(t: TestApp): Promise<VueWrapper> {
   })
   await flushPromises()
   return w
+}
+
+/**
+ * The usual frame of a view test file: the pages' warnings (a reply a test
+ * leaves unanswered, say) stay out of the output, and what a test mounted in
+ * the document is gone before the next one.
+ */
+export function quietViews(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
 }

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { mountView, openPage } from '../../testing/view'
+import { mountView, openPage, quietViews } from '../../testing/view'
 import BasketView from './basket.vue'
 
 const BASKET = '/pages/basket/basket'
@@ -41,13 +41,7 @@ async function basketPage(tree: unknown, enjoies: unknown[] = []): Promise<AnyPa
 
 const render = (page: AnyPage) => mountView(BasketView, page)
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 describe('basket tab view', () => {
   it('marks groups by their promotion or as enterprise goods, and shows a saving only when there is one', async () => {

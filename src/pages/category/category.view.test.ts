@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
 import { pageReply } from '../../testing/replies'
-import { mountView, openPage } from '../../testing/view'
+import { mountView, openPage, quietViews } from '../../testing/view'
 import CategoryView from './category.vue'
 
 const MALL = '/pages/category/category'
@@ -23,13 +23,7 @@ async function mallPage(categories: unknown[], records: unknown[], pages = 1): P
 
 const render = (page: AnyPage) => mountView(CategoryView, page)
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 describe('mall tab view', () => {
   it('shows the rating bare, the monthly sales (0 when missing) and a struck former price only when set', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { renderPage } from '../../testing/view'
+import { quietViews, renderPage } from '../../testing/view'
 import { fakeAddressBook, HOME, WORK } from '../../testing/addressBook'
 import DeliveryAddressView from './delivery-address.vue'
 
@@ -11,13 +11,7 @@ const OPENER = '/pages/about-us/about-us'
 
 let t: TestApp
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 async function render(url: string, rows = [HOME, WORK]) {
   const r = await renderPage(url, DeliveryAddressView, {

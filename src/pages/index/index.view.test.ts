@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
 import { productRow } from '../../testing/records'
 import { pageReply } from '../../testing/replies'
-import { mountView, openPage } from '../../testing/view'
+import { mountView, openPage, quietViews } from '../../testing/view'
 import IndexView from './index.vue'
 
 const HOME = '/pages/index/index'
@@ -27,13 +27,7 @@ async function homePage(sections: { vip?: unknown[]; newGoods?: unknown[]; sameD
 
 const render = (page: AnyPage) => mountView(IndexView, page)
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 describe('home tab view', () => {
   it('hides empty sections entirely but keeps the hot list title', async () => {

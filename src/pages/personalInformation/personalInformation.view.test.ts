@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { renderPage } from '../../testing/view'
+import { quietViews, renderPage } from '../../testing/view'
 import profileDef from './personalInformation'
 import ProfileView from './personalInformation.vue'
 
@@ -25,13 +25,7 @@ async function render(info: Record<string, unknown>) {
   return r
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 describe('profile view', () => {
   it.each([

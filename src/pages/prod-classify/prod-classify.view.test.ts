@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { mountView, openPage } from '../../testing/view'
+import { mountView, openPage, quietViews } from '../../testing/view'
 import GridView from './prod-classify.vue'
 
 const GRID = '/pages/prod-classify/prod-classify'
@@ -30,13 +30,7 @@ async function gridPage(sts: number, count: number, pages: number): Promise<AnyP
 
 const render = (page: AnyPage) => mountView(GridView, page)
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 describe('goods grid view', () => {
   it.each([

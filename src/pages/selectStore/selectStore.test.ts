@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnyPage } from '../../framework'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import { stationRow } from '../../testing/records'
-import { mountView } from '../../testing/view'
+import { mountView, quietViews } from '../../testing/view'
 import { NOTHING_CHOSEN } from './selectStore'
 import SelectStoreView from './selectStore.vue'
 
@@ -16,13 +16,7 @@ const PATH = '/p/station/shopStations'
 
 let t: TestApp
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 function station(stationId: number, name: string) {
   return stationRow(stationId, { stationName: name, distanceCont: `${stationId}.00km`, distance: stationId * 1000, lat: 31.2, lng: 121.4 })

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
 import { pageReply } from '../../testing/replies'
-import { mountView, openPage } from '../../testing/view'
+import { mountView, openPage, quietViews } from '../../testing/view'
 import SubView from './sub-category.vue'
 
 const SUB = '/pages/sub-category/sub-category'
@@ -24,13 +24,7 @@ async function subPage(count: number, pages: number): Promise<AnyPage> {
 
 const render = (page: AnyPage) => mountView(SubView, page)
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 describe('sub-category view', () => {
   it.each([

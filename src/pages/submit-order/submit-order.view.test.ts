@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { renderPage } from '../../testing/view'
+import { quietViews, renderPage } from '../../testing/view'
 import submitDef from './submit-order'
 import SubmitOrderView from './submit-order.vue'
 
@@ -55,13 +55,7 @@ async function render(reply: Record<string, unknown>) {
   return r
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 describe('order submission view', () => {
   it('shows the lines with their labels, struck former prices and the promotion tip', async () => {

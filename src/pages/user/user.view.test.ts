@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { renderPage } from '../../testing/view'
+import { quietViews, renderPage } from '../../testing/view'
 import UserView from './user.vue'
 
 const ME = '/pages/user/user'
@@ -22,13 +22,7 @@ async function render(opts: { visitor: boolean; pic?: string; counts?: Record<st
   return r
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+quietViews()
 
 describe('me tab view', () => {
   it.each([
