@@ -19,7 +19,6 @@ const logics = import.meta.glob<{ default: unknown }>([
   './packageMemberIntegral/pages/*/*.ts',
   '!./**/*.test.ts',
   '!./**/*.testing.ts',
-  '!./pages/basket/tree.ts',
   '!./pages/editAddress/region.ts',
 ])
 const views = import.meta.glob<{ default: Component }>([

@@ -4,7 +4,7 @@ import { deferredReply, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
 import basketDef, { CHOOSE_TO_DELETE, CHOOSE_TO_SETTLE, DELETE_QUESTION } from './basket'
-import { SettleKind } from './tree'
+import { SettleKind } from '../../utils/basketTree'
 
 const BASKET = '/pages/basket/basket'
 type Basket = PageOf<typeof basketDef>

@@ -16,7 +16,7 @@ import type { ProdDiscount, Product } from '../../types/product'
 import { getCartCount, request, send, showFailure } from '../../utils/api'
 import { latestOnly } from '../../utils/pagedList'
 import { isRecord, positiveId } from '../../utils/util'
-import { amountsOf, isEnterpriseLine, linesOf, readTree, SettleKind, type BasketAmounts } from './tree'
+import { amountsOf, isEnterpriseLine, linesOf, readTree, SettleKind, type BasketAmounts } from '../../utils/basketTree'
 import { address, route } from '../../utils/routes'
 import { storedUserId } from '../../utils/session'
 

@@ -1,9 +1,9 @@
 // The basket tree as the page keeps it, read from the service's reply, and the
 // amounts of the chosen lines. Money goes through big.js only.
-import type { BasketDiscountGroup, BasketItem, BasketShop, ChosenDiscount } from '../../types/basket'
-import type { ProdDiscount } from '../../types/product'
-import { toDecimal } from '../../utils/decimal'
-import { isRecord } from '../../utils/util'
+import type { BasketDiscountGroup, BasketItem, BasketShop, ChosenDiscount } from '../types/basket'
+import type { ProdDiscount } from '../types/product'
+import { toDecimal } from './decimal'
+import { isRecord } from './util'
 
 /** `orderType` of a basket line. */
 export const BasketOrderType = { NORMAL: 1, ENTERPRISE: 2 } as const
