@@ -29,7 +29,7 @@ test('delivery: settle the basket, add an address on the way, pick a slot and re
   await expect(order.locator('.so__actual')).toHaveText('¥53.50')
 
   // no address yet: the list, "新增收货地址", the editor, "保存并使用"
-  await order.locator('.so__addr--empty').click()
+  await order.locator('.dvy__addr--empty').click()
   await page.locator(ADDRESS_LIST).locator('.addr-list__add').click()
   const editor = page.locator(EDIT_ADDRESS)
   await editor.getByPlaceholder('请填写收货人姓名').fill('小麦')
@@ -41,8 +41,8 @@ test('delivery: settle the basket, add an address on the way, pick a slot and re
 
   // the saved address is handed straight back to the order
   await expect(order).toBeVisible()
-  await expect(order.locator('.so__addr-line')).toContainText('人民大道200号')
-  await expect(order.locator('.so__addr-person')).toContainText('小麦')
+  await expect(order.locator('.dvy__addr-line')).toContainText('人民大道200号')
+  await expect(order.locator('.dvy__addr-person')).toContainText('小麦')
 
   await order.getByPlaceholder('建议留言前先于商家沟通确认备份').fill('请放门口')
   await pickFirstSlot(order)
@@ -63,10 +63,10 @@ test('pick-up: choose a station, pick a slot and reach the cashier', async ({ pa
   await expect(order.locator('.so__freight')).toHaveText('¥0')
   await expect(order.locator('.so__actual')).toHaveText('¥45.50')
   // no station yet: the time rows ask for one
-  await order.locator('.so__time').click()
+  await order.locator('.dvy__time').click()
   await expect(page.getByText('请选择自提点')).toBeVisible()
 
-  await order.locator('.so__station').click()
+  await order.locator('.dvy__station').click()
   const chooser = page.locator(SELECT_STORE)
   const second = chooser.locator('[data-section="others"] [data-row="station"]').first()
   const name = (await second.locator('.station__name').textContent())!.trim()
@@ -74,7 +74,7 @@ test('pick-up: choose a station, pick a slot and reach the cashier', async ({ pa
   await chooser.locator('.stations__save').click()
 
   await expect(order).toBeVisible()
-  await expect(order.locator('.so__station .so__value')).toHaveText(name)
+  await expect(order.locator('.dvy__station .dvy__value')).toHaveText(name)
   await pickFirstSlot(order)
   await order.locator('.so__submit').click()
   await expectCashier(page, '2')

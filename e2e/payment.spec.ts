@@ -87,7 +87,7 @@ test('delivery: product, basket, order, balance payment, result, and the order p
 
   // delivered to the default address: 18.00 and 8.00 freight
   const order = page.locator(SUBMIT_ORDER)
-  await expect(order.locator('.so__addr-line')).toContainText('人民大道200号')
+  await expect(order.locator('.dvy__addr-line')).toContainText('人民大道200号')
   await expect(order.locator('.so__actual')).toHaveText('¥26.00')
   await pickFirstSlot(order)
   await order.locator('.so__submit').click()

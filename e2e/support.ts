@@ -81,20 +81,20 @@ export async function settleBasket(page: Page): Promise<Locator> {
 
 /** On the order page: picks the first slot of the first day the time popup offers; answers the slot. */
 export async function pickFirstSlot(order: Locator): Promise<string> {
-  await order.locator('.so__day').click()
-  const slot = order.locator('.so__time-pop .so__slot').first()
+  await order.locator('.dvy__day').click()
+  const slot = order.locator('.dvy__time-pop .dvy__slot').first()
   await expect(slot).toBeVisible()
   const text = (await slot.textContent())!.trim()
   await slot.click()
-  await expect(order.locator('.so__time .so__value')).toHaveText(text)
-  await expect(order.locator('.so__day .so__value')).toHaveText(/^\d{2}月\d{2}日$/)
+  await expect(order.locator('.dvy__time .dvy__value')).toHaveText(text)
+  await expect(order.locator('.dvy__day .dvy__value')).toHaveText(/^\d{2}月\d{2}日$/)
   return text
 }
 
 /** On the order page: store pickup at the station the chooser starts on, the nearest. */
 export async function choosePickup(order: Locator, page: Page): Promise<void> {
   await order.getByText('门店自提').click()
-  await order.locator('.so__station').click()
+  await order.locator('.dvy__station').click()
   await page.locator(pageOf('pages/selectStore/selectStore')).locator('.stations__save').click()
-  await expect(order.locator('.so__station .so__value')).not.toBeEmpty()
+  await expect(order.locator('.dvy__station .dvy__value')).not.toBeEmpty()
 }

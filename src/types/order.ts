@@ -44,7 +44,8 @@ export interface DeliveryDay {
 
 /** The pick-up part of a submission. */
 export interface OrderSelfStation {
-  stationId: number
+  /** The chosen station; some order pages leave it out while none is chosen. */
+  stationId?: number
   /** The chosen day text directly followed by the chosen slot text. */
   stationTime: string
   stationUserMobile: string

@@ -144,6 +144,8 @@ export interface BuyNowItem {
   prodCount: number
   shopId: number
   distributionCardNo: string
+  /** The product's entry in an activity (the enterprise zone's), when bought there. */
+  activityProdId?: number
 }
 
 /** Storage key of the group-buy choice read by the group confirmation. */

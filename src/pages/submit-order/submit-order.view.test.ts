@@ -67,7 +67,7 @@ describe('order submission view', () => {
     expect(items[1]!.findAll('.so__sku')).toHaveLength(0)
     expect(items[1]!.find('.so__ori').exists()).toBe(false)
     expect(w.find('.so__tip').text()).toBe('满减满100元减10元已优惠 ￥10.00')
-    expect(w.find('.so__addr--empty').text()).toContain('暂无收货地址立即添加收货地址')
+    expect(w.find('.dvy__addr--empty').text()).toContain('暂无收货地址立即添加收货地址')
   })
 
   it.each([
@@ -85,14 +85,14 @@ describe('order submission view', () => {
     const { page, w } = await render(confirmReply({ canUseCoupons: [{ couponId: 1, couponName: '满减券', couponType: 1, reduceAmount: 10, shopId: 1 }] }))
     page.raisingTimePop()
     await flushPromises()
-    expect(document.body.querySelector('.so__time-pop .so__sheet-head')!.textContent).toContain('选择提货时间')
+    expect(document.body.querySelector('.dvy__time-pop .dvy__sheet-head')!.textContent).toContain('选择提货时间')
 
     page.radioChange('2')
     await flushPromises()
-    expect(w.find('.so__station').text()).toBe('选择门店')
-    expect(w.find('.so__day .so__label').text()).toBe('自提日期')
-    expect(w.find('.so__time .so__label').text()).toBe('期望自提时间')
-    expect(w.find('.so__addr').exists()).toBe(false)
+    expect(w.find('.dvy__station').text()).toBe('选择门店')
+    expect(w.find('.dvy__day .dvy__label').text()).toBe('自提日期')
+    expect(w.find('.dvy__time .dvy__label').text()).toBe('期望自提时间')
+    expect(w.find('.dvy__addr').exists()).toBe(false)
 
     await w.find('.so__coupons').trigger('click')
     await flushPromises()
