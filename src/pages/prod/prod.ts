@@ -8,22 +8,23 @@
 // flags, logged-in customers only) and the basket write.
 import { definePage, getCurrentPages, navigateBack, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
+import { getSelectParams, groupSkuProp, skuStateData, stockOf } from '../../components/sku/sku'
 import {
-  getSelectParams,
-  groupSkuProp,
-  onCountMinus,
-  onCountPlus,
-  skuStateData,
-  stockOf,
-  toChooseItem,
-} from '../../components/sku/sku'
+  buyNowItemOf,
+  canBuy,
+  chooseSkuValue,
+  Collection,
+  countMinus,
+  countPlus,
+  handOverBuyNow,
+  loadProdCoupons,
+  productOf,
+} from '../../components/prod-page/prodPage'
+import { DistShare, shareData } from '../../components/prod-share/prodShare'
 import { createReviewLoader, reviewData, type ReviewLoader } from '../../components/prod-comm/prodComm'
 import type { Coupon } from '../../types/coupon'
 import {
-  BUY_NOW_ENTRY,
   GROUP_ORDER_ITEM_KEY,
-  ORDER_ITEM_KEY,
-  type BuyNowItem,
   type DayTimeLeft,
   type GroupActivity,
   type GroupOrderItem,
@@ -37,15 +38,13 @@ import { VisitType } from '../../utils/constants'
 import { Countdown, timeParts } from '../../utils/countdown'
 import { dateToTimestamp, pad2 } from '../../utils/date'
 import { tapLog } from '../../utils/flow'
-import { ownAddress } from '../../utils/launchLink'
-import { address, productLink, readQuery, route } from '../../utils/routes'
+import { address, readQuery, route } from '../../utils/routes'
 import { isRecord, positiveId } from '../../utils/util'
-import { checkAuthInfo, storedUserId } from '../../utils/session'
+import { checkAuthInfo } from '../../utils/session'
 
 
 const NO_PRODUCT = '商品不存在或已下架'
 const LOAD_FAILED = '商品信息加载失败，请稍后再试'
-const ACTION_FAILED = '操作失败，请稍后再试'
 /** Scrolled this far, the back-to-top button shows. */
 const BACK_TOP_FROM = 600
 
@@ -91,9 +90,7 @@ export default definePage({
     couponList: [] as Coupon[],
     ...reviewData(),
     isCollection: false,
-    isDist: false,
-    isDistProd: false,
-    shareWxCode: '',
+    ...shareData(),
     // group-buy mode
     groupActivity: null as GroupActivity | null,
     detaultGroupSku: null as GroupSku | null,
@@ -108,19 +105,15 @@ export default definePage({
     skuShowType: 0,
     popupShow: false,
     showDiscountPopup: false,
-    shareShow: false,
-    wxCodeShow: false,
-    guideShare: false,
     showBacktop: false,
   }),
 
   reviews: null as ReviewLoader | null,
-  /** The distributor's card number, carried by the share code. */
-  distCardNo: '',
+  collection: null as Collection | null,
+  share: null as DistShare | null,
   /** The card number of the distributor whose product link opened the page (kept; no request sends it). */
   sharerCardNo: '',
   basketPending: false,
-  collectionPending: false,
   /** A move to a checkout is under way: a second tap opens no second page. */
   leaving: false,
   /** The activity's countdown. */
@@ -139,12 +132,14 @@ export default definePage({
       return
     }
     this.reviews = createReviewLoader(this, prodId)
+    this.collection = new Collection(this, () => this.data.prodId)
+    this.share = new DistShare(this, () => this.data.prodId)
     this.loadProduct()
-    void this.loadCollection()
+    void this.collection.load()
     this.reviews.start()
-    this.loadCoupons()
+    loadProdCoupons(prodId, (couponList) => this.setData({ couponList }))
     if (groupActivityId) this.loadGroupInfo()
-    if (storedUserId()) this.loadDistInfo()
+    this.share.load()
   },
 
   onShow() {
@@ -173,58 +168,13 @@ export default definePage({
   },
 
   onProduct(reply: unknown) {
-    if (!isRecord(reply) || positiveId(reply.prodId) === null) {
+    const view = productOf(reply)
+    if (!view) {
       this.setData({ loadError: LOAD_FAILED })
       return
     }
-    const prod = reply as unknown as Product
-    const imgs = typeof prod.imgs === 'string' ? prod.imgs.split(',').map((s) => s.trim()).filter(Boolean) : []
-    if (imgs.length === 0 && typeof prod.pic === 'string' && prod.pic) imgs.push(prod.pic)
-    this.setData({
-      prod: { ...prod, prodDiscountList: Array.isArray(prod.prodDiscountList) ? prod.prodDiscountList : [] },
-      imgs,
-      current: 1,
-      content: typeof prod.content === 'string' ? prod.content : '',
-      ...groupSkuProp(Array.isArray(prod.skuList) ? prod.skuList : [], prod.price),
-    })
-  },
-
-  async loadCollection() {
-    const outcome = await send<unknown>({
-      url: '/p/user/collection/isCollection',
-      method: 'GET',
-      data: { prodId: this.data.prodId },
-      dontTrunLogin: true,
-      loading: true,
-      showRefusal: false,
-    })
-    if (outcome.kind === 'ok') this.setData({ isCollection: outcome.data === true })
-  },
-
-  loadCoupons() {
-    request<unknown>({
-      url: '/prod/prodCoupons',
-      method: 'GET',
-      data: { prodId: this.data.prodId },
-      silent: true,
-      callBack: (list) => {
-        if (Array.isArray(list)) this.setData({ couponList: list.filter(isRecord) as unknown as Coupon[] })
-      },
-    })
-  },
-
-  loadDistInfo() {
-    request<unknown>({
-      url: '/p/distribution/prodDistInfo',
-      method: 'GET',
-      data: { prodId: this.data.prodId },
-      silent: true,
-      callBack: (info) => {
-        if (!isRecord(info)) return
-        this.distCardNo = typeof info.cardNo === 'string' ? info.cardNo : ''
-        this.setData({ isDist: info.isDist === true, isDistProd: info.isDistProd === true })
-      },
-    })
+    const { prod } = view
+    this.setData({ ...view, current: 1, ...groupSkuProp(Array.isArray(prod.skuList) ? prod.skuList : [], prod.price) })
   },
 
   loadGroupInfo() {
@@ -277,7 +227,7 @@ export default definePage({
   // ------------------------------------------------------------ SKU choice
 
   toChooseItem(value: string, name: string) {
-    this.setData(toChooseItem(this.data, value, name))
+    chooseSkuValue(this, value, name)
   },
 
   getSelectParams(): string {
@@ -291,18 +241,16 @@ export default definePage({
   },
 
   onCountMinus() {
-    this.setData({ prodNum: onCountMinus(this.data.prodNum) })
+    countMinus(this)
   },
 
   onCountPlus() {
-    const next = onCountPlus(this.data.prodNum, stockOf(this.data.defaultSku))
-    if ('prodNum' in next) this.setData({ prodNum: next.prodNum })
-    else platform().dialog.showToast({ title: next.refusal, icon: 'none', duration: 1000, mask: true })
+    countPlus(this, stockOf(this.data.defaultSku))
   },
 
   /** The current SKU may be put in the basket or bought. */
   canBuy(): boolean {
-    return this.data.findSku && this.data.defaultSku !== null && this.data.prod !== null
+    return canBuy(this.data)
   },
 
   // ------------------------------------------------------------ actions
@@ -348,16 +296,8 @@ export default definePage({
     const sku = this.data.defaultSku!
     checkAuthInfo(() => {
       this.leaving = true
-      const item: BuyNowItem = {
-        prodId: prod.prodId,
-        skuId: sku.skuId,
-        prodCount: this.data.prodNum,
-        shopId: Number(prod.shopId) || 0,
-        distributionCardNo: '',
-      }
-      platform().storage.set(ORDER_ITEM_KEY, JSON.stringify(item))
       this.setData({ skuShow: false })
-      void navigateTo(address(route.submitOrder, { orderEntry: BUY_NOW_ENTRY }))
+      void handOverBuyNow(buyNowItemOf(prod, sku, this.data.prodNum))
     })
   },
 
@@ -386,21 +326,8 @@ export default definePage({
   },
 
   /** The collection icon: the new state is the service's answer. */
-  async addOrCancelCollection() {
-    tapLog()
-    if (this.collectionPending || !this.data.prodId) return
-    this.collectionPending = true
-    const outcome = await send<unknown>({ url: '/p/user/collection/addOrCancel', method: 'POST', data: this.data.prodId, showRefusal: false })
-    this.collectionPending = false
-    if (outcome.kind === 'refused') showFailure(outcome, ACTION_FAILED)
-    if (outcome.kind !== 'ok') return
-    const answer = outcome.data
-    if (typeof answer !== 'boolean') {
-      toast(ACTION_FAILED)
-      return
-    }
-    this.setData({ isCollection: answer })
-    toast(answer ? '已添加收藏' : '已取消收藏', 1200)
+  addOrCancelCollection() {
+    void this.collection?.toggle()
   },
 
   toBasket() {
@@ -483,39 +410,27 @@ export default definePage({
   // ------------------------------------------------------------ share (distributors)
 
   showShare() {
-    this.setData({ shareShow: true })
+    this.share?.show()
   },
 
   hideShare() {
-    this.setData({ shareShow: false })
+    this.share?.hide()
   },
 
   /** "二维码": the code of this product's link, with the distributor's card number; scanned, it opens this page. */
   showWxCode() {
-    const text = productLink(ownAddress(), { prodid: this.data.prodId, cardNo: this.distCardNo })
-    platform()
-      .qrcode.toDataURL(text)
-      .then(
-        (shareWxCode) => this.setData({ shareWxCode, wxCodeShow: true, shareShow: false }),
-        () => toast('二维码生成失败，请稍后再试'),
-      )
+    this.share?.showWxCode()
   },
 
   hideWxCode() {
-    this.setData({ wxCodeShow: false })
+    this.share?.hideWxCode()
   },
 
   saveShareImg() {
-    if (!this.data.shareWxCode) return
-    platform()
-      .images.saveImageToPhotosAlbum(this.data.shareWxCode)
-      .then(
-        () => toast('已保存到相册'),
-        () => toast('保存失败，请稍后再试'),
-      )
+    this.share?.saveImg()
   },
 
   hideGuide() {
-    this.setData({ guideShare: false })
+    this.share?.hideGuide()
   },
 })
