@@ -60,11 +60,6 @@ export function buyNowOf(value: unknown): BuyNowItem | null {
   }
 }
 
-/** Stores a buy-now record for the order page that opens next. */
-export function storeBuyNow(item: BuyNowItem): void {
-  platform().storage.set(ORDER_ITEM_KEY, JSON.stringify(item))
-}
-
 /** The stored basket lines: their ids, or null when missing, empty or corrupt. */
 export function storedBasketIds(key: string = BASKET_IDS_KEY): number[] | null {
   const ids = storedRecord(key)

@@ -6,9 +6,8 @@
 import { navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import type { Coupon } from '../../types/coupon'
-import { BUY_NOW_ENTRY, type BuyNowItem, type Product, type Sku } from '../../types/product'
+import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem, type Product, type Sku } from '../../types/product'
 import { request, send, showFailure } from '../../utils/api'
-import { storeBuyNow } from '../../utils/checkout'
 import { tapLog } from '../../utils/flow'
 import { address, route } from '../../utils/routes'
 import { isRecord, positiveId } from '../../utils/util'
@@ -156,6 +155,6 @@ export function buyNowItemOf(prod: Product, sku: Sku, prodCount: number, activit
 
 /** Stores the buy-now record and opens the order page that reads it (order submission unless told). */
 export function handOverBuyNow(item: BuyNowItem, url: string = address(route.submitOrder, { orderEntry: BUY_NOW_ENTRY })): Promise<void> {
-  storeBuyNow(item)
+  platform().storage.set(ORDER_ITEM_KEY, JSON.stringify(item))
   return navigateTo(url)
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { PageOf } from '../../framework'
 import type { TestApp } from '../../testing/app'
 import { loggedIn } from '../../testing/customer'
-import { quietViews, renderPage } from '../../testing/view'
+import { lazyPartsLoaded, quietViews, renderPage } from '../../testing/view'
 import submitDef from './submit-order'
 import SubmitOrderView from './submit-order.vue'
 
@@ -95,7 +95,7 @@ describe('order submission view', () => {
     expect(w.find('.dvy__addr').exists()).toBe(false)
 
     await w.find('.so__coupons').trigger('click')
-    await flushPromises()
+    await lazyPartsLoaded()
     const tile = document.body.querySelector<HTMLElement>('.so__coupon-pop .coupon')!
     tile.click()
     await flushPromises()
