@@ -1,7 +1,7 @@
 // A payment-code popup that has been created, shown and has drawn its code:
 // what the session's logout and a new login must make it forget.
 import { expect } from 'vitest'
-import { PAY_CODE_PATH, PayCode } from '../components/pay/pay'
+import { PAY_CODE_PATH, PayCode } from '../components/pay/payCode'
 import { flush } from '../platform/testing'
 import type { TestApp } from './app'
 

@@ -5,8 +5,10 @@ import { nextTick } from 'vue'
 import { fakeQrDataURL, flush, type FakeReply } from '../../platform/testing'
 import { startTestApp, type TestApp } from '../../testing/app'
 import { loggedIn, logIn } from '../../testing/customer'
+import { markFirstScreenShown } from '../../utils/firstScreen'
 import Pay from './pay.vue'
-import { PAY_CODE_LOADING, PAY_CODE_PATH, PAY_CODE_REFRESH_MS, PayCode, forgetPayCodes, registerPayCodeButton } from './pay'
+import { registerPayCodeButton } from './pay'
+import { PAY_CODE_LOADING, PAY_CODE_PATH, PAY_CODE_REFRESH_MS, PayCode, forgetPayCodes } from './payCode'
 
 let t: TestApp
 let codes: number
@@ -262,15 +264,19 @@ describe('middle button', () => {
 })
 
 describe('popup component', () => {
-  it('shows the code picture when shown, refreshes it on a tap and emits cancelPay on close', async () => {
+  it('loads on the first show, fetching once, shows the code, refreshes it on a tap and emits cancelPay on close', async () => {
     await start()
     const wrapper = mount(Pay, { props: { isShow: false } })
     await flush()
-    expect(fetches()).toBe(1)
+    // Hidden and before the first screen has shown, the holder loads nothing.
+    expect(fetches()).toBe(0)
+    expect(wrapper.find('.pay-code').exists()).toBe(false)
 
     await wrapper.setProps({ isShow: true })
+    await vi.dynamicImportSettled()
     await flush()
     await nextTick()
+    expect(fetches()).toBe(1)
     expect(wrapper.find('img.pay-code__qr').attributes('src')).toBe(fakeQrDataURL('code-1'))
     expect(wrapper.text()).toContain('每隔30s自动刷新，请在店内消费时展示')
 
@@ -293,6 +299,30 @@ describe('popup component', () => {
     await flush()
     await nextTick()
     expect(wrapper.find('img.pay-code__qr').attributes('src')).toBe(fakeQrDataURL('code-3'))
+    wrapper.unmount()
+  })
+
+  it('loads hidden once the device is idle after the first screen, so the first show finds its code', async () => {
+    await start()
+    const wrapper = mount(Pay, { props: { isShow: false } })
+    t.platform.runtime.runIdle()
+    await vi.dynamicImportSettled()
+    await flush()
+    expect(fetches()).toBe(0)
+
+    markFirstScreenShown()
+    t.platform.runtime.runIdle()
+    await vi.dynamicImportSettled()
+    await flush()
+    // Created hidden: the creation fetch, and no picture drawn yet.
+    expect(fetches()).toBe(1)
+    expect(t.platform.qrcode.rendered).toEqual([])
+
+    await wrapper.setProps({ isShow: true })
+    await flush()
+    await nextTick()
+    expect(fetches()).toBe(1)
+    expect(wrapper.find('img.pay-code__qr').attributes('src')).toBe(fakeQrDataURL('code-1'))
     wrapper.unmount()
   })
 })

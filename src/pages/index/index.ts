@@ -10,6 +10,7 @@ import type { Product } from '../../types/product'
 import { getCartCount, request, send, type RequestError } from '../../utils/api'
 import { latestOnly, pagedList, type PagedList } from '../../utils/pagedList'
 import { FlowPageId } from '../../utils/constants'
+import { markFirstScreenShown } from '../../utils/firstScreen'
 import { recordPageView, tapLog } from '../../utils/flow'
 import { address, route } from '../../utils/routes'
 import { isRecord, positiveId } from '../../utils/util'
@@ -147,13 +148,15 @@ export default definePage({
    * The first banner picture has shown, or failed to. Most controls of this
    * tab open the product page: its code loads once the device is idle after
    * that, so the first tap finds it loaded and the picture did not share the
-   * network with it.
+   * network with it. What else waits for the first screen (the payment-code
+   * popup) follows.
    */
   firstScreenShown() {
     if (this.productPageAsked) return
     this.productPageAsked = true
     this.clearTimer(this.firstScreenTimer)
     this.firstScreenTimer = null
+    markFirstScreenShown()
     const { runtime } = platform()
     // The page's styles come with its code; the fonts they declare are read then too.
     runtime.whenIdle(() => void preloadPage(route.prod.path).then(() => runtime.loadFonts()))

@@ -1,16 +1,13 @@
 import type { PageScroller, Platform, TabBar } from '../types'
 import { animationBuilder } from '../common/animation'
 import { base64Codec } from '../common/base64'
+import { loadOnce } from '../common/loadOnce'
 import { createBrowserDevice } from './device'
 import { createVantDialog } from './dialog'
 import { BlobFileStore } from './files'
 import { createFetchHttp } from './http'
-import { createBrowserImages } from './images'
-import { createBrowserLocation } from './location'
-import { createBrowserPhone } from './phone'
 import { browserBarcode, browserQrCode } from './renderers'
 import { createBrowserRuntime } from './runtime'
-import { createBrowserShare } from './share'
 import { createBrowserSocket } from './socket'
 import type { DemoStandIns } from './standins'
 import { createWebStore } from './storage'
@@ -30,6 +27,25 @@ export interface BrowserPlatformOptions {
   identity: { name: string; version: string; versionCode: number }
 }
 
+/**
+ * A facility whose code loads on its first use (none of them serves the first
+ * screen). Its methods are all asynchronous: each loads the code, then answers;
+ * should the code not load (the network is gone), the call fails as the
+ * facility's own failures do.
+ */
+function onFirstUse<T extends object>(load: () => Promise<T>): T {
+  const loaded = loadOnce(load)
+  return new Proxy({} as T, {
+    get: (_, name) =>
+      (...args: unknown[]) => {
+        const answer = loaded().then((facility) => (facility[name as keyof T] as (...a: unknown[]) => unknown)(...args))
+        // A caller that does not wait for the answer (a picture preview) leaves no unhandled failure.
+        answer.catch(() => {})
+        return answer
+      },
+  })
+}
+
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
   const files = new BlobFileStore()
   return {
@@ -38,14 +54,14 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     files,
     socket: createBrowserSocket(),
     dialog: createVantDialog(),
-    images: createBrowserImages(files),
-    location: createBrowserLocation(opts.demo),
-    phone: createBrowserPhone(),
+    images: onFirstUse(() => import('./images').then((m) => m.createBrowserImages(files))),
+    location: onFirstUse(() => import('./location').then((m) => m.createBrowserLocation(opts.demo))),
+    phone: onFirstUse(() => import('./phone').then((m) => m.createBrowserPhone())),
     device: createBrowserDevice(),
     runtime: createBrowserRuntime(opts.demo, opts.identity),
     oauth: opts.standIns?.oauth ?? unavailableOAuth,
     payment: opts.standIns?.payment ?? unavailablePayment,
-    share: createBrowserShare(),
+    share: onFirstUse(() => import('./share').then((m) => m.createBrowserShare())),
     scroller: opts.scroller,
     plugins: opts.standIns?.plugins ?? noPlugins,
     tabBar: opts.tabBar,
