@@ -9,6 +9,9 @@
 // Every run starts in a fresh browser context (nothing cached). It fails
 // nothing: it reports figures, and exits with 1 only when it could not run.
 //   tsx scripts/bench.ts
+// With --serve it only builds and serves the app beside the stand-in, prints
+// the address and waits (until Ctrl-C), for measuring by other means.
+//   tsx scripts/bench.ts --serve
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { createMockService } from '../mock-service/server'
@@ -163,6 +166,14 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
+/** Waits until the process is asked to stop (Ctrl-C). */
+function stopAsked(): Promise<void> {
+  return new Promise((resolve) => {
+    process.once('SIGINT', resolve)
+    process.once('SIGTERM', resolve)
+  })
+}
+
 async function main(): Promise<void> {
   const app = await serveStatic(outDir)
   const service = createMockService({ port: 0, origins: [app.url] })
@@ -171,6 +182,10 @@ async function main(): Promise<void> {
     const { url: serviceUrl } = await service.start()
     console.log(`Building a demo build against the stand-in at ${serviceUrl} into ${projectPath(outDir)}/`)
     await buildApp(outDir, { VITE_DEMO: '1', VITE_DOMAIN: serviceUrl, VITE_WS_DOMAIN: '' })
+    if (process.argv.includes('--serve')) {
+      console.log(`Serving it at ${app.url}/ (Ctrl-C stops)`)
+      return await stopAsked()
+    }
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -201,10 +216,12 @@ async function main(): Promise<void> {
   }
 }
 
-setTimeout(() => {
-  console.error(`\nThe benchmark gave up after ${BENCH_TIMEOUT / 60_000} minutes.`)
-  process.exit(1)
-}, BENCH_TIMEOUT).unref()
+if (!process.argv.includes('--serve')) {
+  setTimeout(() => {
+    console.error(`\nThe benchmark gave up after ${BENCH_TIMEOUT / 60_000} minutes.`)
+    process.exit(1)
+  }, BENCH_TIMEOUT).unref()
+}
 
 main().then(
   () => process.exit(0),
