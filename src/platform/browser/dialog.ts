@@ -12,44 +12,19 @@ const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = {
   none: 'text',
 }
 
+/** A modal that could not be shown counts as cancelled. */
 const CANCELLED: ModalAnswer = { confirm: false, cancel: true }
 
-/** Shows one modal on Vant's dialog (loaded on the first modal) and answers the button tapped. */
+/** Shows one modal on Vant's dialog, which loads with the first modal, and answers the button tapped. */
 async function askOnVant(opts: ModalOptions): Promise<ModalAnswer> {
-  let showDialog: typeof import('./vantDialog').showDialog
   try {
-    ;({ showDialog } = await import('./vantDialog'))
+    const { ask } = await import('./vantDialog')
+    return await ask(opts)
   } catch (err) {
     // The dialog could not be loaded (the network is gone): nothing was confirmed.
     console.warn('the dialog could not be loaded', err)
     return CANCELLED
   }
-  const options = {
-    title: opts.title ?? '',
-    message: opts.content ?? '',
-    showCancelButton: opts.showCancel ?? true,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-    ...(opts.confirmColor ? { confirmButtonColor: opts.confirmColor } : {}),
-    ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
-  }
-  return new Promise((resolve) => {
-    let answered = false
-    const answer = (a: ModalAnswer) => {
-      if (answered) return
-      answered = true
-      resolve(a)
-    }
-    // Vant answers the buttons (rejecting on cancel) but not a dialog closed by
-    // going back: that one counts as cancelled, so the modals after it still show.
-    const closed = (shown: boolean) => {
-      if (!shown) setTimeout(() => answer(CANCELLED))
-    }
-    showDialog({ ...options, 'onUpdate:show': closed } as typeof options).then(
-      (action) => answer(action === 'cancel' ? CANCELLED : { confirm: true, cancel: false }),
-      () => answer(CANCELLED),
-    )
-  })
 }
 
 /**

@@ -6,7 +6,6 @@ import { createBrowserDevice } from './device'
 import { createVantDialog } from './dialog'
 import { BlobFileStore } from './files'
 import { createFetchHttp } from './http'
-import { browserBarcode, browserQrCode } from './renderers'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserSocket } from './socket'
 import type { DemoStandIns } from './standins'
@@ -29,7 +28,7 @@ export interface BrowserPlatformOptions {
 
 /**
  * A facility whose code loads on its first use (none of them serves the first
- * screen). Its methods are all asynchronous: each loads the code, then answers;
+ * screen: pictures, position, dialling, sharing, code pictures). Its methods are all asynchronous: each loads the code, then answers;
  * should the code not load (the network is gone), the call fails as the
  * facility's own failures do.
  */
@@ -65,8 +64,9 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     scroller: opts.scroller,
     plugins: opts.standIns?.plugins ?? noPlugins,
     tabBar: opts.tabBar,
-    qrcode: browserQrCode,
-    barcode: browserBarcode,
+    // The code renderers load with their libraries on the first picture.
+    qrcode: onFirstUse(() => import('./qrRenderer').then((m) => m.browserQrCode)),
+    barcode: onFirstUse(() => import('./barcodeRenderer').then((m) => m.browserBarcode)),
     base64: base64Codec,
     animation: animationBuilder,
   }

@@ -1,17 +1,9 @@
-import type { BarcodeRenderer, QrCodeRenderer } from '../types'
-
-// The code libraries load on first use, so they stay out of the start-up bundle.
-
-export const browserQrCode: QrCodeRenderer = {
-  async toDataURL(text, opts = {}) {
-    const { toDataURL } = await import('qrcode')
-    return toDataURL(text, { width: opts.width, margin: 1 })
-  },
-}
+// The barcode renderer with its library, loaded on the first barcode.
+import JsBarcode from 'jsbarcode'
+import type { BarcodeRenderer } from '../types'
 
 export const browserBarcode: BarcodeRenderer = {
   async toDataURL(text, opts = {}) {
-    const { default: JsBarcode } = await import('jsbarcode')
     const canvas = document.createElement('canvas')
     JsBarcode(canvas, text, {
       format: 'CODE128',
