@@ -1,6 +1,7 @@
 // The size report: makes a production build, then prints what the home tab
-// loads before it shows (script and CSS, gzip) and what each other route adds,
-// and exits with 1 when a budget is exceeded.
+// loads before it shows (script and CSS, gzip), what it loads when the browser
+// is idle after that (the page loader table and the product page), and what
+// each other route adds, and exits with 1 when a budget is exceeded.
 //   tsx scripts/size.ts [--report-only] [--waive=homeScript,...]
 // --report-only prints the same report and exits with 0 whatever the figures;
 // --waive names budgets (of BUDGETS) whose excess is printed but fails nothing.
@@ -16,8 +17,15 @@ export const BUDGETS: Budgets = {
   homeScript: 60,
   // The first screen's styles only (7.2 kB): the kit's icon font alone is 25.6.
   homeCss: 10,
+  // The page loader table costs about 100 bytes a built page (3.5 kB for 35),
+  // about 11.6 kB once all 115 routes are built; with the product page's 15.4
+  // kB that is 27 kB, and 5 kB of room for both to grow.
+  idleScript: 32,
   routeScript: 20,
 }
+
+/** The module that holds the loaders of the pages the route table does not load itself. */
+const PAGE_TABLE = 'src/pageTable.ts'
 
 const outDir = join(root, 'dist-size')
 
@@ -35,8 +43,12 @@ async function main(): Promise<number> {
   // The figures do not depend on the settings; a production build needs an https service address.
   const modules = await buildApp(outDir, { VITE_DOMAIN: 'https://service.example', VITE_WS_DOMAIN: '', VITE_DEMO: '' })
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  const reading = readManifest(manifest, pageOf(route.index.path), Object.values(route).map((r) => pageOf(r.path)), modules)
+  const idle = [{ path: PAGE_TABLE, sources: [PAGE_TABLE] }, pageOf(route.prod.path)]
+  const reading = readManifest(manifest, pageOf(route.index.path), Object.values(route).map((r) => pageOf(r.path)), modules, idle)
   const f = figures(reading, gzipSize, BUDGETS)
+  const table = manifest[PAGE_TABLE]!.file
+  // Every built route, the home tab's own page too, has its loaders in the table.
+  const builtPages = reading.routes.length + 1
 
   const line = (label: string, kb: number, budget?: number) =>
     console.log(`  ${label.padEnd(52)} ${fmt(kb).padStart(7)} kB${budget === undefined ? '' : `   (budget ${budget})${kb > budget ? '  OVER' : ''}`}`)
@@ -47,6 +59,11 @@ async function main(): Promise<number> {
   for (const file of reading.home.css) line(file, gzipSize(file) / 1000)
   line('CSS', f.homeCss, BUDGETS.homeCss)
   line('  of it linked by the page (blocks the first render)', f.entryCss)
+  console.log(`\nLoaded when the browser is idle after the home tab showed (${PAGE_TABLE} and ${route.prod.path})`)
+  for (const file of reading.idle.scripts) line(file, gzipSize(file) / 1000)
+  line('script', f.idleScript, BUDGETS.idleScript)
+  line(`  of it the page loader table (${builtPages} pages, ${Math.round(gzipSize(table) / builtPages)} B each)`, gzipSize(table) / 1000)
+  line('CSS', f.idleCss)
   console.log(`\nWhat each route adds to the home tab (script budget ${BUDGETS.routeScript} kB)`)
   for (const r of f.routes) {
     const over = r.script > BUDGETS.routeScript ? '  OVER' : ''

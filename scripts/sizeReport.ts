@@ -1,8 +1,10 @@
 // Reading a build's manifest (dist/.vite/manifest.json) for the size report:
 // which script and CSS files the home tab loads before it shows (the entry and
-// everything the home page's logic and view import statically), and what each
-// other route adds to that. Dynamic imports are not followed: they load later,
-// on first use. A file shared by several chunks counts once.
+// everything the home page's logic and view import statically), what it loads
+// once the browser is idle after that (the table of the other pages' loaders
+// and the product page), and what each other route adds to the home tab.
+// Dynamic imports are not followed: they load later, on first use. A file
+// shared by several chunks counts once.
 
 /** One chunk of the manifest, keyed by its source path or, for a shared chunk, by "_<file name>". */
 export interface ManifestChunk {
@@ -102,19 +104,38 @@ export function pageChunks(manifest: Manifest, page: RoutePage, modules: ModuleM
 export interface SizeReading {
   /** The home tab: the entry chunks and the home page's chunks with their static imports. */
   home: Files
+  /** What the home tab loads when the browser is idle after it showed, beyond its own files. */
+  idle: Files
   /** The entry's own CSS: the style sheets the HTML links, which block the first render. */
   entryCss: string[]
   /** Each other built route: what its page loads beyond the home tab. */
   routes: Array<{ path: string; added: Files }>
 }
 
-/** Reads the home tab and each route's addition from a manifest. */
-export function readManifest(manifest: Manifest, homePage: RoutePage, routes: readonly RoutePage[], modules: ModuleMap = {}): SizeReading {
+/**
+ * Reads the home tab, what it loads when idle (the chunks of `idle`: modules
+ * such as the page loader table, and pages, with their static imports) and
+ * each route's addition from a manifest. A route's addition is counted
+ * against the home tab alone: what loads when idle may not have loaded yet.
+ */
+export function readManifest(
+  manifest: Manifest,
+  homePage: RoutePage,
+  routes: readonly RoutePage[],
+  modules: ModuleMap = {},
+  idle: readonly RoutePage[] = [],
+): SizeReading {
   const entries = entriesOf(manifest)
   if (entries.length === 0) throw new Error('the manifest has no entry chunk')
   const homeChunks = pageChunks(manifest, homePage, modules)
   if (!homeChunks) throw new Error(`the build holds no chunk of the home page ${homePage.path}`)
   const home = filesOf(manifest, staticClosure(manifest, [...entries, ...homeChunks]))
+  const idleChunks = idle.flatMap((part) => {
+    const chunks = pageChunks(manifest, part, modules)
+    if (!chunks) throw new Error(`the build holds no chunk of ${part.path}, which the home tab loads when idle`)
+    return chunks
+  })
+  const idleFiles = minus(filesOf(manifest, staticClosure(manifest, idleChunks)), home)
   const entryCss = filesOf(manifest, staticClosure(manifest, entries)).css
   const added: SizeReading['routes'] = []
   for (const page of routes) {
@@ -123,13 +144,15 @@ export function readManifest(manifest: Manifest, homePage: RoutePage, routes: re
     if (!chunks) continue
     added.push({ path: page.path, added: minus(filesOf(manifest, staticClosure(manifest, chunks)), home) })
   }
-  return { home, entryCss, routes: added }
+  return { home, idle: idleFiles, entryCss, routes: added }
 }
 
 /** Budgets in gzip kB (1 kB = 1000 bytes). */
 export interface Budgets {
   homeScript: number
   homeCss: number
+  /** What the home tab loads when idle: the page loader table and the product page. */
+  idleScript: number
   routeScript: number
 }
 
@@ -138,6 +161,8 @@ export interface SizeFigures {
   homeScript: number
   homeCss: number
   entryCss: number
+  idleScript: number
+  idleCss: number
   routes: Array<{ path: string; script: number; css: number }>
   /** One line per budget exceeded, with the budget's name; empty when all are met. */
   over: Array<{ budget: keyof Budgets; text: string }>
@@ -150,6 +175,7 @@ export function figures(reading: SizeReading, gzipSize: (file: string) => number
   const sum = (files: readonly string[]): number => kB(files.reduce((n, f) => n + gzipSize(f), 0))
   const homeScript = sum(reading.home.scripts)
   const homeCss = sum(reading.home.css)
+  const idleScript = sum(reading.idle.scripts)
   const routes = reading.routes.map((r) => ({ path: r.path, script: sum(r.added.scripts), css: sum(r.added.css) }))
   const over: SizeFigures['over'] = []
   if (homeScript > budgets.homeScript) {
@@ -158,12 +184,15 @@ export function figures(reading: SizeReading, gzipSize: (file: string) => number
   if (homeCss > budgets.homeCss) {
     over.push({ budget: 'homeCss', text: `the home tab's CSS is ${fmt(homeCss)} kB, over its ${budgets.homeCss} kB` })
   }
+  if (idleScript > budgets.idleScript) {
+    over.push({ budget: 'idleScript', text: `what the home tab loads when idle is ${fmt(idleScript)} kB of script, over its ${budgets.idleScript} kB` })
+  }
   for (const r of routes) {
     if (r.script > budgets.routeScript) {
       over.push({ budget: 'routeScript', text: `${r.path} adds ${fmt(r.script)} kB of script, over the ${budgets.routeScript} kB a route may add` })
     }
   }
-  return { homeScript, homeCss, entryCss: sum(reading.entryCss), routes, over }
+  return { homeScript, homeCss, entryCss: sum(reading.entryCss), idleScript, idleCss: sum(reading.idle.css), routes, over }
 }
 
 /** A figure in kB with two decimals. */

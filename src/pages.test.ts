@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { entryPagePath, findRoute, routes, tabBar } from './pages'
 import { route } from './utils/routes'
@@ -91,5 +93,31 @@ describe('findRoute', () => {
     expect(findRoute('/pages/nowhere/nowhere')).toBeUndefined()
     expect(findRoute('')).toBeUndefined()
     expect(findRoute('/pages/payWay')).toBeUndefined()
+  })
+})
+
+describe("a page's loaders", () => {
+  it('are in the table for the pages a start or a tab switch opens and the product page; the others find theirs', async () => {
+    const direct = where((r) => r.logic && r.view)
+    expect(direct.sort()).toEqual(
+      [route.guide, route.index, route.category, route.basket, route.user, route.prod].map((r) => r.path).sort(),
+    )
+    for (const entry of routes) {
+      if (entry.component) continue
+      expect(Boolean(entry.logic && entry.view) !== Boolean(entry.find), entry.path).toBe(true)
+    }
+    const payWay = await findRoute(route.payWay.path)!.find!()
+    const logic = await payWay!.logic()
+    expect((logic.default as { __page?: boolean }).__page).toBe(true)
+    expect((await payWay!.view()).default).toBeTruthy()
+  })
+
+  it('are found exactly for the pages whose logic and template are in their folder; no helper module of a page folder is a page file', async () => {
+    for (const entry of routes.filter((r) => r.find)) {
+      const files = ['ts', 'vue'].every((ext) => existsSync(fileURLToPath(new URL(`.${entry.path}.${ext}`, import.meta.url))))
+      expect(Boolean(await entry.find!()), entry.path).toBe(files)
+    }
+    const { pageFiles } = await import('./pageTable')
+    expect(Object.keys(pageFiles).filter((f) => /\/region\.ts$|HomeCard\.vue$|\.test\.ts$/.test(f))).toEqual([])
   })
 })

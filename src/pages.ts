@@ -4,34 +4,52 @@
 // A page's path comes from its route (src/utils/routes.ts); a page that is
 // built, its logic `<name>.ts` and template `<name>.vue` in its folder, is
 // loaded from there by that path.
-import type { Component } from 'vue'
-import type { AppIdentity, LogicLoader, RouteEntry, TabBarConfig, ViewLoader, WindowDefaults, WindowStyle } from './framework/types'
+import type { AppIdentity, LogicLoader, PageLoaders, RouteEntry, TabBarConfig, ViewLoader, WindowDefaults, WindowStyle } from './framework/types'
 import { route, type Route } from './utils/routes'
 
 type Meta = RouteEntry['meta']
+type PageFiles = Record<string, () => Promise<unknown>>
 
-// Only a page's own files are loaded by path. A page folder's other modules
-// (its helpers and parts) are left out here, so that each rides in the chunk of
-// the page that imports it instead of being a chunk of its own with a loader in
-// the entry: a new helper module in a page folder is added to these lists.
-const logics = import.meta.glob<{ default: unknown }>([
-  './pages/*/*.ts',
-  './packageMemberIntegral/pages/*/*.ts',
-  '!./**/*.test.ts',
-  '!./**/*.testing.ts',
-  '!./pages/editAddress/region.ts',
-])
-const views = import.meta.glob<{ default: Component }>([
-  './pages/*/*.vue',
-  './packageMemberIntegral/pages/*/*.vue',
-  '!./pages/index/HomeCard.vue',
+// The loaders of the pages a start or a tab switch opens at once, and of the
+// product page most of the home tab leads to, are here. Every other page's
+// loaders are in src/pageTable.ts, a module of its own that loads once on
+// first need (or ahead, with the first page loaded ahead), so that this
+// table's size does not grow with the number of built pages. A new page
+// folder is found there by itself; a helper module in a page folder is left
+// out in the list there.
+const firstPages: PageFiles = import.meta.glob([
+  './pages/guide/guide.{ts,vue}',
+  './pages/index/index.{ts,vue}',
+  './pages/category/category.{ts,vue}',
+  './pages/basket/basket.{ts,vue}',
+  './pages/user/user.{ts,vue}',
+  './pages/prod/prod.{ts,vue}',
 ])
 
-/** The logic and template of a built page: the files named like the page in its folder. */
-function built(path: string): { logic?: LogicLoader; view?: ViewLoader } {
-  const logic = logics[`.${path}.ts`]
-  const view = views[`.${path}.vue`]
-  return logic && view ? { logic, view } : {}
+let otherPages: Promise<PageFiles> | undefined
+
+/** The page files of src/pageTable.ts, loaded once; a failed load is tried again at the next need. */
+function loadOtherPages(): Promise<PageFiles> {
+  otherPages ??= import('./pageTable').then(
+    (m) => m.pageFiles,
+    (err: unknown) => {
+      otherPages = undefined
+      throw err
+    },
+  )
+  return otherPages
+}
+
+/** The loaders of a built page among `files`: the files named like the page in its folder. */
+function loadersIn(files: PageFiles, path: string): PageLoaders | undefined {
+  const logic = files[`.${path}.ts`]
+  const view = files[`.${path}.vue`]
+  return logic && view ? { logic: logic as LogicLoader, view: view as ViewLoader } : undefined
+}
+
+/** Where a page's loaders are: in this table for the first pages, found in the page table otherwise. */
+function built(path: string): Pick<RouteEntry, 'logic' | 'view' | 'find'> {
+  return loadersIn(firstPages, path) ?? { find: () => loadOtherPages().then((files) => loadersIn(files, path)) }
 }
 
 /** A page opened by navigation. */

@@ -1,4 +1,4 @@
-import { markRaw, reactive, type UnwrapNestedRefs } from 'vue'
+import { markRaw, reactive, type Component, type UnwrapNestedRefs } from 'vue'
 import type { Query, RouteEntry } from './types'
 
 export interface ShareAppMessage {
@@ -81,6 +81,8 @@ export interface PageHandle {
   readonly instance: AnyPage
   /** What the host shows around the page: the pull-down indicator, a title set at run time. */
   readonly ui: { refreshing: boolean; title: string | undefined }
+  /** The page's template, loaded with its logic; absent while the page is not built. */
+  view?: Component
   loaded: boolean
   unloaded: boolean
   call(name: LifecycleName, ...args: unknown[]): unknown

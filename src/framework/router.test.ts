@@ -239,11 +239,11 @@ describe('loading ahead', () => {
   it('a page loaded ahead opens without loading again, its template ready for the host', async () => {
     const { router, loads, view } = counted()
     await router.start()
-    expect(router.preloadedView('/pages/p/p')).toBeUndefined()
     await router.preload('/pages/p/p?prodid=1')
+    expect(loads).toEqual({ logic: 1, view: 1 })
     await router.navigateTo('/pages/p/p?prodid=1')
     expect(loads).toEqual({ logic: 1, view: 1 })
-    expect(router.preloadedView('/pages/p/p')).toBe(view)
+    expect(router.top!.view).toBe(view)
     expect(router.top!.instance.options).toEqual({ prodid: '1' })
   })
 
@@ -252,11 +252,61 @@ describe('loading ahead', () => {
     const { router, loads, recover } = counted(true)
     await router.start()
     await router.preload('/pages/p/p')
-    expect(router.preloadedView('/pages/p/p')).toBeUndefined()
     recover()
     await router.navigateTo('/pages/p/p')
     expect(loads.logic).toBe(2)
     expect(router.top!.entry.path).toBe('/pages/p/p')
+  })
+})
+
+describe('loaders found elsewhere', () => {
+  function finding() {
+    const view = { name: 'FoundView' }
+    const finds: string[] = []
+    const table: Record<string, { logic: () => Promise<{ default: unknown }>; view: () => Promise<{ default: object }> }> = {
+      '/pages/found/found': { logic: async () => ({ default: definePage({ data: () => ({ found: true }) }) }), view: async () => ({ default: view }) },
+    }
+    const lazy = (path: string): RouteEntry => ({ path, meta: {}, style: {}, find: async () => (finds.push(path), table[path]) })
+    const routes: RouteEntry[] = [
+      { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {} },
+      { path: '/pages/p/p', meta: {}, style: {}, logic: async () => ({ default: definePage({}) }), view: async () => ({ default: {} }) },
+      lazy('/pages/found/found'),
+      lazy('/pages/none/none'),
+    ]
+    return { router: new Router({ routes, entryPagePath: '/pages/index/index' }), view, finds }
+  }
+
+  it('opens a page with the loaders it finds, and one that finds none as an empty page', async () => {
+    const { router, view } = finding()
+    await router.start()
+    await router.navigateTo('/pages/found/found')
+    expect(router.top!.instance.data).toEqual({ found: true })
+    expect(router.top!.view).toBe(view)
+    await router.navigateTo('/pages/none/none')
+    expect(router.top!.entry.path).toBe('/pages/none/none')
+    expect(router.top!.view).toBeUndefined()
+  })
+
+  it('finds them all when any page is loaded ahead', async () => {
+    const { router, finds } = finding()
+    await router.start()
+    await router.preload('/pages/p/p')
+    expect(finds.sort()).toEqual(['/pages/found/found', '/pages/none/none'])
+  })
+
+  it('fails the move, not the router, when finding fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const routes: RouteEntry[] = [
+      { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {} },
+      { path: '/pages/far/far', meta: {}, style: {}, find: () => Promise.reject(new Error('offline')) },
+      { path: '/pages/near/near', meta: {}, style: {} },
+    ]
+    const router = new Router({ routes, entryPagePath: '/pages/index/index' })
+    await router.start()
+    await router.navigateTo('/pages/far/far')
+    expect(error).toHaveBeenCalledWith('navigateTo failed', expect.any(Error))
+    await router.navigateTo('/pages/near/near')
+    expect(router.stack.map((h) => h.entry.path)).toEqual(['/pages/index/index', '/pages/near/near'])
   })
 })
 

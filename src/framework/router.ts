@@ -3,6 +3,12 @@ import { definePage, instantiate, isPageDefinition, type AnyPage, type Lifecycle
 import { parseUrl } from './query'
 import type { Query, RouteEntry } from './types'
 
+/** A page's code once loaded: its logic module and its template (none while the page is not built). */
+interface PageCode {
+  logic?: { default: unknown }
+  view?: Component
+}
+
 export type MoveKind = 'start' | 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack'
 
 export interface RouterOptions {
@@ -17,8 +23,9 @@ const emptyPage = definePage({})
 
 /**
  * The page stack. Moves run one after the other in the order they were asked
- * for, each after the logic of its target has loaded. Tab pages are made once
- * and kept; every other page lives while it is on the stack.
+ * for, each after the logic and the template of its target have loaded, so
+ * that the host shows a new page with its template at once. Tab pages are
+ * made once and kept; every other page lives while it is on the stack.
  */
 export class Router {
   /** Pages on the stack, bottom first. */
@@ -28,9 +35,8 @@ export class Router {
   private readonly byPath = new Map<string, RouteEntry>()
   private chain: Promise<void> = Promise.resolve()
   private readonly listeners = new Set<(kind: MoveKind) => void>()
-  /** Logic and templates loaded ahead of their page's opening, by route path. */
-  private readonly preloadedLogic = new Map<string, { default: unknown }>()
-  private readonly preloadedViews = new Map<string, Component>()
+  /** Code loaded ahead of its page's opening, by route path. */
+  private readonly preloaded = new Map<string, PageCode>()
 
   constructor(private readonly opts: RouterOptions) {
     for (const entry of opts.routes) this.byPath.set(entry.path, entry)
@@ -139,24 +145,21 @@ export class Router {
 
   /**
    * Loads the logic and template of a page ahead of its first opening, so that
-   * the opening finds them loaded. A failure is left to the opening, which
-   * loads them again.
+   * the opening finds them loaded; the loaders of the pages whose loaders the
+   * route table keeps elsewhere are found with them, so that a first opening
+   * of any page waits for its own code only. A failure is left to the
+   * opening, which loads again.
    */
   async preload(url: string): Promise<void> {
+    for (const entry of this.byPath.values()) if (entry.find) void entry.find().catch(() => undefined)
     const entry = this.byPath.get(parseUrl(url).path)
-    if (!entry?.logic || !entry.view || entry.component) return
+    if (!entry || entry.component || this.preloaded.has(entry.path)) return
     try {
-      const [logic, view] = await Promise.all([entry.logic(), entry.view()])
-      this.preloadedLogic.set(entry.path, logic)
-      this.preloadedViews.set(entry.path, view.default)
+      const code = await this.load(entry)
+      if (code.logic) this.preloaded.set(entry.path, code)
     } catch (err) {
       console.warn(`preload: ${entry.path} did not load`, err)
     }
-  }
-
-  /** The template of the page at `path` when it was loaded ahead, so the host shows it at once. */
-  preloadedView(path: string): Component | undefined {
-    return this.preloadedViews.get(path)
   }
 
   /** Sends a page event to the page on top only: hidden pages get none. */
@@ -194,14 +197,24 @@ export class Router {
     return { entry, query }
   }
 
+  /** Loads a page's logic and template side by side; neither while the page is not built. */
+  private async load(entry: RouteEntry): Promise<PageCode> {
+    const own = entry.logic || entry.view ? entry : undefined
+    const loaders = own ?? (await entry.find?.())
+    const [logic, view] = await Promise.all([loaders?.logic?.(), loaders?.view?.()])
+    return { logic, view: view?.default }
+  }
+
   private async make(entry: RouteEntry, query: Query): Promise<PageHandle> {
+    const code = this.preloaded.get(entry.path) ?? (await this.load(entry))
     let def: PageDefinition = emptyPage
-    if (entry.logic) {
-      const mod = this.preloadedLogic.get(entry.path) ?? (await entry.logic())
-      if (isPageDefinition(mod.default)) def = mod.default
+    if (code.logic) {
+      if (isPageDefinition(code.logic.default)) def = code.logic.default
       else console.error(`${entry.path}: module has no page definition`)
     }
-    return instantiate(def, entry, query)
+    const handle = instantiate(def, entry, query)
+    if (code.view) handle.view = code.view
+    return handle
   }
 
   private open(handle: PageHandle, query: Query): void {

@@ -25,6 +25,12 @@ export type LogicLoader = () => Promise<{ default: unknown }>
 /** Loads a page's template: a Vue component. */
 export type ViewLoader = () => Promise<{ default: Component }>
 
+/** The loaders of a built page. */
+export interface PageLoaders {
+  logic: LogicLoader
+  view: ViewLoader
+}
+
 export interface RouteEntry {
   /** Route path with its leading "/", e.g. "/pages/guide/guide". */
   path: string
@@ -32,9 +38,15 @@ export interface RouteEntry {
   style: WindowStyle
   /** The entry registers a component under a page path; it is not opened as a page. */
   component?: boolean
-  /** Absent while the page is not built: it then opens as an empty page with its title. */
+  /**
+   * The page's loaders when the table holds them itself. Without them and
+   * without `find`, or when `find` finds none, the page is not built: it opens
+   * as an empty page with its title.
+   */
   logic?: LogicLoader
   view?: ViewLoader
+  /** Finds the page's loaders where the table keeps them elsewhere (in a module loaded on first need). */
+  find?: () => Promise<PageLoaders | undefined>
 }
 
 export interface TabBarItem {

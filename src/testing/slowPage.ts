@@ -8,14 +8,17 @@ import { deferredReply } from '../platform/testing'
  */
 export async function whileSlowToLoad(path: string, body: (load: () => void) => Promise<void>): Promise<void> {
   const entry = routes.find((r) => r.path === path)!
-  const logic = entry.logic!
+  const own = { logic: entry.logic, view: entry.view }
+  const loaders = own.logic && own.view ? { logic: own.logic, view: own.view } : await entry.find!()
+  if (!loaders) throw new Error(`${path} is not built`)
   const loaded = deferredReply()
   const load = () => loaded.send({})
-  entry.logic = () => loaded.reply.then(logic)
+  entry.logic = () => loaded.reply.then(loaders.logic)
+  entry.view = loaders.view
   try {
     await body(load)
   } finally {
     load()
-    entry.logic = logic
+    Object.assign(entry, own)
   }
 }

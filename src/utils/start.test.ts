@@ -63,7 +63,7 @@ describe('the first page', () => {
     const { router, loads, onQuit } = await startCounting({ launchFlag: true }, route.guide.path, route.index.path)
     expect(router.stack.map((h) => h.entry.path)).toEqual([HOME])
     expect(router.livePages).toHaveLength(1)
-    expect(loads).toEqual([`${HOME}.ts`])
+    expect(loads).toEqual([`${HOME}.ts`, `${HOME}.vue`])
     await router.navigateBack()
     expect(onQuit).toHaveBeenCalledOnce()
   })
@@ -74,7 +74,7 @@ describe('the first page', () => {
   ])('is the guide with %s', async (_, storage) => {
     const { router, loads } = await startCounting(storage, route.guide.path, route.index.path)
     expect(router.stack.map((h) => h.entry.path)).toEqual([route.guide.path])
-    expect(loads).toEqual([`${route.guide.path}.ts`])
+    expect(loads).toEqual([`${route.guide.path}.ts`, `${route.guide.path}.vue`])
   })
 })
 
