@@ -3,7 +3,7 @@
 // product detail, the collection toggle, the coupons of a product, the SKU
 // handlers over the picker state of components/sku, and the buy-now hand-over
 // to an order page.
-import { navigateTo } from '../../framework'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import type { Coupon } from '../../types/coupon'
 import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem, type Product, type Sku } from '../../types/product'
@@ -11,7 +11,9 @@ import { request, send, showFailure } from '../../utils/api'
 import { tapLog } from '../../utils/flow'
 import { address, route } from '../../utils/routes'
 import { isRecord, positiveId } from '../../utils/util'
-import { onCountMinus, onCountPlus, toChooseItem, type SkuState } from '../sku/sku'
+import { createReviewLoader, reviewData, type ReviewData, type ReviewLoader } from '../prod-comm/prodComm'
+import { DistShare, shareData, type ShareData } from '../prod-share/prodShare'
+import { getSelectParams, onCountMinus, onCountPlus, skuStateData, toChooseItem, type SkuState } from '../sku/sku'
 
 export const ACTION_FAILED = '操作失败，请稍后再试'
 
@@ -157,4 +159,224 @@ export function buyNowItemOf(prod: Product, sku: Sku, prodCount: number, activit
 export function handOverBuyNow(item: BuyNowItem, url: string = address(route.submitOrder, { orderEntry: BUY_NOW_ENTRY })): Promise<void> {
   platform().storage.set(ORDER_ITEM_KEY, JSON.stringify(item))
   return navigateTo(url)
+}
+
+// ---------------------------------------------------------------- the page frame
+
+/** Scrolled this far, the back-to-top button shows. */
+export const BACK_TOP_FROM = 600
+
+/** The data every product page shows through the product view (prod-view.vue). */
+export interface ProdViewData extends SkuState, ReviewData, ShareData {
+  prodId: number
+  prod: Product | null
+  /** Set when the detail could not be loaded; the page shows it. */
+  loadError: string
+  imgs: string[]
+  /** The description as the service gives it; the rich-text view sanitises it. */
+  content: string
+  couponList: Coupon[]
+  isCollection: boolean
+  isPlaying: boolean
+  /** The carousel's counter, from 1. */
+  current: number
+  /** 0 the description, 1 the reviews. */
+  showType: number
+  skuShow: boolean
+  /** 0 the SKU sheet offers basket and buying; other values are the page's own. */
+  skuShowType: number
+  popupShow: boolean
+  showBacktop: boolean
+}
+
+/** The product view's data as a page starts. */
+export function prodViewData(): ProdViewData {
+  return {
+    prodId: 0,
+    prod: null,
+    loadError: '',
+    imgs: [],
+    content: '',
+    ...skuStateData(),
+    couponList: [],
+    ...reviewData(),
+    isCollection: false,
+    ...shareData(),
+    isPlaying: false,
+    current: 1,
+    showType: 0,
+    skuShow: false,
+    skuShowType: 0,
+    popupShow: false,
+    showBacktop: false,
+  }
+}
+
+/** The page fields the frame's handlers use, set by `startProdPage`. */
+export function prodViewFields(): { reviews: ReviewLoader | null; collection: Collection | null; share: DistShare | null } {
+  return { reviews: null, collection: null, share: null }
+}
+
+export interface ProdViewHost {
+  readonly data: ProdViewData
+  setData(patch: Partial<ProdViewData>): void
+  reviews: ReviewLoader | null
+  collection: Collection | null
+  share: DistShare | null
+}
+
+/**
+ * What every product page asks besides its detail, for `prodId`: the
+ * collection flag, the reviews, the coupons and the distributor flags.
+ */
+export function startProdPage(host: ProdViewHost, prodId: number): void {
+  host.reviews = createReviewLoader(host, prodId)
+  host.collection = new Collection(host, () => host.data.prodId)
+  host.share = new DistShare(host, () => host.data.prodId)
+  void host.collection.load()
+  host.reviews.start()
+  loadProdCoupons(prodId, (couponList) => host.setData({ couponList }))
+  host.share.load()
+}
+
+/**
+ * The handlers of the product view that are the same on every product page;
+ * a page spreads them into its definition beside its own (the count's plus,
+ * the basket, buying).
+ */
+export const prodViewHandlers = {
+  onPageScroll(this: ProdViewHost, e: { scrollTop: number }) {
+    const show = e.scrollTop > BACK_TOP_FROM
+    if (show !== this.data.showBacktop) this.setData({ showBacktop: show })
+  },
+
+  toChooseItem(this: ProdViewHost, value: string, name: string) {
+    chooseSkuValue(this, value, name)
+  },
+
+  getSelectParams(this: ProdViewHost): string {
+    return getSelectParams(this.data.prod?.prodName, this.data.selectedProp)
+  },
+
+  /** The SKU sheet's line: "已选", each value after a no-break space joined by "，", then the count. */
+  selectedSummary(this: ProdViewHost): string {
+    const nb = '\u00a0'
+    return `已选${this.data.selectedProp.map((v) => nb + v).join('，')}${nb}${nb}${this.data.prodNum}${nb}件`
+  },
+
+  onCountMinus(this: ProdViewHost) {
+    countMinus(this)
+  },
+
+  /** The current SKU may be put in the basket or bought. */
+  canBuy(this: ProdViewHost): boolean {
+    return canBuy(this.data)
+  },
+
+  /** The collection icon: the new state is the service's answer. */
+  addOrCancelCollection(this: ProdViewHost) {
+    void this.collection?.toggle()
+  },
+
+  toBasket() {
+    void switchTab(route.basket.path)
+  },
+
+  goBack() {
+    // Opened on its own (a shared link), there is no page to go back to: the home tab instead.
+    if (getCurrentPages().length > 1) void navigateBack(1)
+    else void switchTab(route.index.path)
+  },
+
+  toDisCenter() {
+    void navigateTo(route.disCenter.path)
+  },
+
+  swiperChange(this: ProdViewHost, index: number) {
+    this.setData({ current: index + 1 })
+  },
+
+  playVideo(this: ProdViewHost) {
+    // Stopping brings the carousel back at its first picture, and the counter with it.
+    if (this.data.isPlaying) this.setData({ isPlaying: false, current: 1 })
+    else this.setData({ isPlaying: true })
+  },
+
+  videoEnded(this: ProdViewHost) {
+    this.setData({ isPlaying: false, current: 1 })
+  },
+
+  changeShowType(this: ProdViewHost, showType: number) {
+    this.setData({ showType })
+  },
+
+  showSku(this: ProdViewHost, skuShowType = 0) {
+    this.setData({ skuShow: true, skuShowType })
+  },
+
+  showPopup(this: ProdViewHost) {
+    this.setData({ popupShow: true })
+  },
+
+  showComment(this: ProdViewHost) {
+    this.setData({ commentShow: true })
+  },
+
+  /** The close controls of the SKU, coupon and review sheets close all three. */
+  closePopup(this: ProdViewHost) {
+    tapLog()
+    this.setData({ skuShow: false, popupShow: false, commentShow: false })
+  },
+
+  moreComments(this: ProdViewHost) {
+    this.reviews?.more()
+  },
+
+  changeEvaluate(this: ProdViewHost, evaluate: number) {
+    this.reviews?.changeEvaluate(evaluate)
+  },
+
+  previewCommPics(urls: string[], index: number) {
+    if (!urls.length) return
+    platform().images.previewImage({ urls: [...urls], current: urls[index] ?? urls[0] })
+  },
+
+  backTop() {
+    platform().scroller.pageScrollTo({ scrollTop: 0, duration: 300 })
+  },
+
+  showShare(this: ProdViewHost) {
+    this.share?.show()
+  },
+
+  hideShare(this: ProdViewHost) {
+    this.share?.hide()
+  },
+
+  /** "二维码": the code of this product's link, with the distributor's card number; scanned, it opens the product page. */
+  showWxCode(this: ProdViewHost) {
+    this.share?.showWxCode()
+  },
+
+  hideWxCode(this: ProdViewHost) {
+    this.share?.hideWxCode()
+  },
+
+  saveShareImg(this: ProdViewHost) {
+    this.share?.saveImg()
+  },
+
+  hideGuide(this: ProdViewHost) {
+    this.share?.hideGuide()
+  },
+}
+
+/** What the product view calls on its page: the frame's handlers and those each page has its own way. */
+export type ProdViewPage = ProdViewHost & {
+  [K in keyof typeof prodViewHandlers]: OmitThisParameter<(typeof prodViewHandlers)[K]>
+} & {
+  loadProduct(): void
+  onCountPlus(): void
+  addToCart(): void
+  buyNow(): void
 }

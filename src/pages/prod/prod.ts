@@ -6,23 +6,19 @@
 // data with the service's `nowTime`), GET "/prod/prodCoupons", the reviews,
 // the collection flag and toggle, GET "/p/distribution/prodDistInfo" (distributor
 // flags, logged-in customers only) and the basket write.
-import { definePage, getCurrentPages, navigateBack, navigateTo, switchTab } from '../../framework'
+import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
-import { getSelectParams, groupSkuProp, skuStateData, stockOf } from '../../components/sku/sku'
+import { groupSkuProp, stockOf } from '../../components/sku/sku'
 import {
   buyNowItemOf,
-  canBuy,
-  chooseSkuValue,
-  Collection,
-  countMinus,
   countPlus,
   handOverBuyNow,
-  loadProdCoupons,
   productOf,
+  prodViewData,
+  prodViewFields,
+  prodViewHandlers,
+  startProdPage,
 } from '../../components/prod-page/prodPage'
-import { DistShare, shareData } from '../../components/prod-share/prodShare'
-import { createReviewLoader, reviewData, type ReviewLoader } from '../../components/prod-comm/prodComm'
-import type { Coupon } from '../../types/coupon'
 import {
   GROUP_ORDER_ITEM_KEY,
   type DayTimeLeft,
@@ -30,7 +26,6 @@ import {
   type GroupOrderItem,
   type GroupSku,
   type OpenTeam,
-  type Product,
   type TimeLeft,
 } from '../../types/product'
 import { failureText, getCartCount, request, send, showFailure } from '../../utils/api'
@@ -45,8 +40,6 @@ import { checkAuthInfo } from '../../utils/session'
 
 const NO_PRODUCT = '商品不存在或已下架'
 const LOAD_FAILED = '商品信息加载失败，请稍后再试'
-/** Scrolled this far, the back-to-top button shows. */
-const BACK_TOP_FROM = 600
 
 /** Open teams per slide of the vertical carousel. */
 const TEAMS_PER_SLIDE = 2
@@ -75,42 +68,23 @@ function toast(title: string, duration?: number): void {
 }
 
 export default definePage({
+  ...prodViewHandlers,
+
   data: () => ({
-    prodId: 0,
+    ...prodViewData(),
     /** Set in group-buy mode. */
     groupActivityId: 0,
     bannerEnter: false,
-    prod: null as Product | null,
-    /** Set when the detail could not be loaded; the page shows it. */
-    loadError: '',
-    imgs: [] as string[],
-    /** The description as the service gives it; the rich-text view sanitises it. */
-    content: '',
-    ...skuStateData(),
-    couponList: [] as Coupon[],
-    ...reviewData(),
-    isCollection: false,
-    ...shareData(),
     // group-buy mode
     groupActivity: null as GroupActivity | null,
     detaultGroupSku: null as GroupSku | null,
     endOfGroupTime: { day: '0', hou: '00', min: '00', sec: '00' } as DayTimeLeft,
     joinGroupList: [] as OpenTeam[],
     joinSliceList: [] as OpenTeam[][],
-    // view flags
-    isPlaying: false,
-    current: 1,
-    showType: 0,
-    skuShow: false,
-    skuShowType: 0,
-    popupShow: false,
     showDiscountPopup: false,
-    showBacktop: false,
   }),
 
-  reviews: null as ReviewLoader | null,
-  collection: null as Collection | null,
-  share: null as DistShare | null,
+  ...prodViewFields(),
   /** The card number of the distributor whose product link opened the page (kept; no request sends it). */
   sharerCardNo: '',
   basketPending: false,
@@ -131,24 +105,13 @@ export default definePage({
       this.setData({ loadError: NO_PRODUCT })
       return
     }
-    this.reviews = createReviewLoader(this, prodId)
-    this.collection = new Collection(this, () => this.data.prodId)
-    this.share = new DistShare(this, () => this.data.prodId)
     this.loadProduct()
-    void this.collection.load()
-    this.reviews.start()
-    loadProdCoupons(prodId, (couponList) => this.setData({ couponList }))
+    startProdPage(this, prodId)
     if (groupActivityId) this.loadGroupInfo()
-    this.share.load()
   },
 
   onShow() {
     this.leaving = false
-  },
-
-  onPageScroll(e) {
-    const show = e.scrollTop > BACK_TOP_FROM
-    if (show !== this.data.showBacktop) this.setData({ showBacktop: show })
   },
 
   /** Group-buy mode: the route carries a group-buy activity. */
@@ -226,31 +189,8 @@ export default definePage({
 
   // ------------------------------------------------------------ SKU choice
 
-  toChooseItem(value: string, name: string) {
-    chooseSkuValue(this, value, name)
-  },
-
-  getSelectParams(): string {
-    return getSelectParams(this.data.prod?.prodName, this.data.selectedProp)
-  },
-
-  /** The SKU sheet's line: "已选", each value after a no-break space joined by "，", then the count. */
-  selectedSummary(): string {
-    const nb = '\u00a0'
-    return `已选${this.data.selectedProp.map((v) => nb + v).join('，')}${nb}${nb}${this.data.prodNum}${nb}件`
-  },
-
-  onCountMinus() {
-    countMinus(this)
-  },
-
   onCountPlus() {
     countPlus(this, stockOf(this.data.defaultSku))
-  },
-
-  /** The current SKU may be put in the basket or bought. */
-  canBuy(): boolean {
-    return canBuy(this.data)
   },
 
   // ------------------------------------------------------------ actions
@@ -325,112 +265,9 @@ export default definePage({
     void navigateTo(address(route.spellGroupDetails, { groupTeamId: id }))
   },
 
-  /** The collection icon: the new state is the service's answer. */
-  addOrCancelCollection() {
-    void this.collection?.toggle()
-  },
-
-  toBasket() {
-    void switchTab(route.basket.path)
-  },
-
-  goBack() {
-    // Opened on its own (a shared link), there is no page to go back to: the home tab instead.
-    if (getCurrentPages().length > 1) void navigateBack(1)
-    else void switchTab(route.index.path)
-  },
-
-  toDisCenter() {
-    void navigateTo(route.disCenter.path)
-  },
-
   // ------------------------------------------------------------ view
-
-  swiperChange(index: number) {
-    this.setData({ current: index + 1 })
-  },
-
-  playVideo() {
-    if (this.data.isPlaying) this.stopVideo()
-    else this.setData({ isPlaying: true })
-  },
-
-  videoEnded() {
-    this.stopVideo()
-  },
-
-  /** The carousel comes back at its first picture, and so does the counter. */
-  stopVideo() {
-    this.setData({ isPlaying: false, current: 1 })
-  },
-
-  changeShowType(showType: number) {
-    this.setData({ showType })
-  },
-
-  showSku(skuShowType = 0) {
-    this.setData({ skuShow: true, skuShowType })
-  },
-
-  showPopup() {
-    this.setData({ popupShow: true })
-  },
-
-  showComment() {
-    this.setData({ commentShow: true })
-  },
-
-  /** The close controls of the SKU, coupon and review sheets close all three. */
-  closePopup() {
-    tapLog()
-    this.setData({ skuShow: false, popupShow: false, commentShow: false })
-  },
 
   hideDiscountPopup() {
     this.setData({ showDiscountPopup: false })
-  },
-
-  moreComments() {
-    this.reviews?.more()
-  },
-
-  changeEvaluate(evaluate: number) {
-    this.reviews?.changeEvaluate(evaluate)
-  },
-
-  previewCommPics(urls: string[], index: number) {
-    if (!urls.length) return
-    platform().images.previewImage({ urls: [...urls], current: urls[index] ?? urls[0] })
-  },
-
-  backTop() {
-    platform().scroller.pageScrollTo({ scrollTop: 0, duration: 300 })
-  },
-
-  // ------------------------------------------------------------ share (distributors)
-
-  showShare() {
-    this.share?.show()
-  },
-
-  hideShare() {
-    this.share?.hide()
-  },
-
-  /** "二维码": the code of this product's link, with the distributor's card number; scanned, it opens this page. */
-  showWxCode() {
-    this.share?.showWxCode()
-  },
-
-  hideWxCode() {
-    this.share?.hideWxCode()
-  },
-
-  saveShareImg() {
-    this.share?.saveImg()
-  },
-
-  hideGuide() {
-    this.share?.hideGuide()
   },
 })
