@@ -35,7 +35,10 @@ async function main(): Promise<void> {
   setOpenedAddress(origin + pathname + hash)
   if (hash) window.history.replaceState(window.history.state, '', pathname + search)
 
-  router = await startAtFirstPage(makeApp(), { routes, entryPagePath, onQuit: () => platform().runtime.quit() })
+  // A page opened by navigation shows with its first replies when they come within 60 ms: one
+  // render, no loading state first; on a slower network it shows at 60 ms, still within a tap's
+  // response time, and its loading state with it.
+  router = await startAtFirstPage(makeApp(), { routes, entryPagePath, showWithin: 60, onQuit: () => platform().runtime.quit() })
   connectHistory(router)
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
 

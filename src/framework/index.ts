@@ -2,6 +2,7 @@ export * from './types'
 export { definePage, isPageDefinition } from './page'
 export type { AnyPage, PageBase, PageDefinition, PageLifecycle, PageOf, PageThis, ShareAppMessage } from './page'
 export { parseUrl, formatUrl } from './query'
+export { partOfOpening } from './opening'
 export { Router } from './router'
 export type { MoveKind, RouterOptions } from './router'
 export {

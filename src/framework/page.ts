@@ -79,8 +79,12 @@ export interface PageHandle {
   readonly id: number
   readonly entry: RouteEntry
   readonly instance: AnyPage
-  /** What the host shows around the page: the pull-down indicator, a title set at run time. */
-  readonly ui: { refreshing: boolean; title: string | undefined }
+  /**
+   * What the host shows around the page: the pull-down indicator, a title set
+   * at run time; `held` while the page waits for its opening work before it
+   * shows (the page below stays in view meanwhile).
+   */
+  readonly ui: { refreshing: boolean; title: string | undefined; held: boolean }
   /** The page's template, loaded with its logic; absent while the page is not built. */
   view?: Component
   loaded: boolean
@@ -101,7 +105,7 @@ function copyField(value: unknown): unknown {
 
 export function instantiate(def: PageDefinition, entry: RouteEntry, query: Query): PageHandle {
   const timers = new Set<Timer>()
-  const ui = reactive({ refreshing: false, title: undefined as string | undefined })
+  const ui = reactive({ refreshing: false, title: undefined as string | undefined, held: false })
   const opts = def.options as Record<string, unknown> & { data?: () => object }
   const inst = {} as Record<string, unknown>
   const data = reactive((opts.data ? opts.data() : {}) as object)

@@ -1,5 +1,6 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { definePage, instantiate, isPageDefinition, type AnyPage, type LifecycleName, type PageDefinition, type PageHandle } from './page'
+import { collectOpening } from './opening'
 import { parseUrl } from './query'
 import type { Query, RouteEntry } from './types'
 
@@ -16,6 +17,13 @@ export interface RouterOptions {
   entryPagePath: string
   /** Back from a first-level page: the app is left. */
   onQuit?: () => void
+  /**
+   * The longest, in ms, a page opened by navigateTo waits for the requests its
+   * onLoad and onShow send (see `partOfOpening`) before the host shows it, so
+   * that it shows with their replies in one render; the page below stays in
+   * view meanwhile. Absent: every page shows at once.
+   */
+  showWithin?: number
 }
 
 /** Logic of a page that is registered but not built yet: it shows only its title. */
@@ -82,7 +90,7 @@ export class Router {
       const handle = await this.make(target.entry, target.query)
       this.top?.call('onHide')
       this.stack.push(handle)
-      this.open(handle, target.query)
+      this.open(handle, target.query, this.opts.showWithin)
     })
   }
 
@@ -217,12 +225,34 @@ export class Router {
     return handle
   }
 
-  private open(handle: PageHandle, query: Query): void {
+  private open(handle: PageHandle, query: Query, holdFor?: number): void {
     handle.loaded = true
-    handle.call('onLoad', { ...query })
-    handle.call('onShow')
-    void nextTick(() => {
+    const work = collectOpening(() => {
+      handle.call('onLoad', { ...query })
+      handle.call('onShow')
+    })
+    const ready = () => {
       if (!handle.unloaded) handle.call('onReady')
+    }
+    if (holdFor && work.length > 0) void this.hold(handle, work, holdFor).then(() => nextTick(ready))
+    else void nextTick(ready)
+  }
+
+  /**
+   * Holds a page back until its opening work is done and what follows from it
+   * has run, or for `ms` at most; answers when the page is shown.
+   */
+  private hold(handle: PageHandle, work: Promise<unknown>[], ms: number): Promise<void> {
+    handle.ui.held = true
+    return new Promise<void>((shown) => {
+      const release = () => {
+        clearTimeout(limit)
+        handle.ui.held = false
+        shown()
+      }
+      const limit = setTimeout(release, ms)
+      // A macrotask later: the continuations of every reply (their setData) have run by then.
+      void Promise.allSettled(work).then(() => setTimeout(release, 0))
     })
   }
 

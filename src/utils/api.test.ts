@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../testing/app'
 import { deferredReply, type FakeReply } from '../platform/testing'
 import { apiPath, encodeQuery, getCartCount, parseUploadResult, request, send, sendUpload, upload, type Outcome, type SendOptions } from './api'
+import { collectOpening } from '../framework/opening'
 import { domain } from './config'
 
 let t: TestApp
@@ -156,6 +157,22 @@ describe('the awaitable form', () => {
     t.platform.http.on('POST', '/p/file/upload', { raw: '{"filePath":"a.jpg","resourcesUrl":"r/"}' })
     expect(await sendUpload({ url: '/p/file/upload', filePath: path, name: 'file', loading: true })).toEqual({ kind: 'ok', data: '{"filePath":"a.jpg","resourcesUrl":"r/"}' })
     expect(t.platform.dialog.loadingVisible).toBe(false)
+  })
+})
+
+describe('a request sent as a page opens', () => {
+  it('is part of the opening, in both forms; one sent later is not', async () => {
+    t.platform.http.on('GET', '/a', { data: 1 }).on('GET', '/b', { data: 2 })
+    let later: Promise<Outcome> | undefined
+    const work = collectOpening(() => {
+      request({ url: '/a', method: 'GET' })
+      void send({ url: '/b', method: 'GET' }).then(() => (later = send({ url: '/b', method: 'GET' })))
+    })
+    expect(work).toHaveLength(2)
+    expect(await Promise.all(work)).toEqual([{ kind: 'ok', data: 1 }, { kind: 'ok', data: 2 }])
+    await t.settle()
+    expect(later).toBeDefined()
+    expect(work).toHaveLength(2)
   })
 })
 

@@ -15,6 +15,7 @@
 // closes the indicator it was asked to open; `request` and `upload` hand the
 // same outcome to callbacks (none on a refusal for lack of login). New code
 // awaits `send`: see `SendOptions` for who tells a failure.
+import { partOfOpening } from '../framework'
 import { NetworkError, platform, type HttpMethod, type HttpResponse } from '../platform'
 import { domain, networkTimeout } from './config'
 import { globalData } from './globalData'
@@ -307,11 +308,14 @@ export function send<T = unknown>(opts: SendOptions): Promise<Outcome<T>> {
     headers['Content-Type'] = 'application/json'
   }
   const arraybuffer = opts.responseType === 'arraybuffer'
-  return exchange(
+  const outcome = exchange(
     opts,
     () => platform().http.request({ url, method, headers, body, timeout: networkTimeout, responseType: arraybuffer ? 'arraybuffer' : 'text' }),
     (res) => (arraybuffer ? res.data : bodyOf(res)),
   ) as Promise<Outcome<T>>
+  // A page opening with this request may wait for its reply before it shows.
+  partOfOpening(outcome)
+  return outcome
 }
 
 /** Sends one local file as a multipart form and settles with its outcome; `data` of `ok` is the reply text. */

@@ -3,11 +3,14 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { tabBar, windowDefaults } from '../../pages'
+import { h } from 'vue'
+import { partOfOpening } from '../opening'
 import { definePage } from '../page'
 import { Router } from '../router'
 import type { RouteEntry } from '../types'
 import Host from './Host.vue'
 import { createHostTabBar } from './services'
+import { usePage } from '../usePage'
 
 const routes: RouteEntry[] = [
   { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: { customTitleBar: true } },
@@ -32,8 +35,8 @@ const routes: RouteEntry[] = [
   },
 ]
 
-async function mountHost() {
-  const router = new Router({ routes, entryPagePath: '/pages/index/index' })
+async function mountHost(table: RouteEntry[] = routes, showWithin?: number) {
+  const router = new Router({ routes: table, entryPagePath: '/pages/index/index', ...(showWithin ? { showWithin } : {}) })
   await router.start()
   const bar = createHostTabBar()
   const wrapper = mount(Host, {
@@ -110,5 +113,80 @@ describe('page host', () => {
     vi.advanceTimersByTime(100)
     expect(page.ui.refreshing).toBe(false)
     vi.useRealTimers()
+  })
+})
+
+describe('a page opened by navigation, with a limit to wait for its first replies', () => {
+  /** A page whose onLoad sends one request (answered by `reply`) and whose template counts its renders. */
+  function slowReplies() {
+    let answer: (name: string) => void = () => {}
+    const renders: string[] = []
+    const view = {
+      setup() {
+        const page = usePage(definePage({ data: () => ({ name: '' }) }))
+        return () => (renders.push(page.data.name || '加载中'), h('p', { class: 'name' }, page.data.name || '加载中'))
+      },
+    }
+    const logic = definePage({
+      data: () => ({ name: '' }),
+      onLoad() {
+        const reply = new Promise<string>((resolve) => (answer = resolve))
+        partOfOpening(reply)
+        void reply.then((name) => this.setData({ name }))
+      },
+    })
+    const table: RouteEntry[] = [
+      ...routes,
+      { path: '/pages/prod/prod', meta: {}, style: { customTitleBar: true }, logic: async () => ({ default: logic }), view: async () => ({ default: view }) },
+    ]
+    return { table, renders, reply: (name: string) => answer(name) }
+  }
+
+  it('keeps the page below in view until the replies came, then renders once with them', async () => {
+    vi.useFakeTimers()
+    const { table, renders, reply } = slowReplies()
+    const { router, wrapper, settle } = await mountHost(table, 60)
+    await router.navigateTo('/pages/prod/prod')
+    await settle()
+    expect(wrapper.find('[data-route="/pages/prod/prod"]').exists()).toBe(false)
+    expect(wrapper.find('[data-route="/pages/index/index"]').isVisible()).toBe(true)
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    reply('可颂')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(wrapper.find('[data-route="/pages/prod/prod"] .name').text()).toBe('可颂')
+    expect(renders).toEqual(['可颂'])
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it('shows it in its loading state once the limit passed without the replies', async () => {
+    vi.useFakeTimers()
+    const { table, renders, reply } = slowReplies()
+    const { router, wrapper, settle } = await mountHost(table, 60)
+    await router.navigateTo('/pages/prod/prod')
+    await vi.advanceTimersByTimeAsync(59)
+    expect(wrapper.find('[data-route="/pages/prod/prod"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(wrapper.find('[data-route="/pages/prod/prod"] .name').text()).toBe('加载中')
+    reply('可颂')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(renders).toEqual(['加载中', '可颂'])
+    vi.useRealTimers()
+  })
+
+  it('shows a page that sends nothing as it opens at once, and is not held when the limit is absent', async () => {
+    const { router, wrapper, settle } = await mountHost(routes, 60)
+    await router.navigateTo('/pages/about-us/about-us')
+    await settle()
+    expect(wrapper.find('[data-route="/pages/about-us/about-us"]').isVisible()).toBe(true)
+
+    const slow = slowReplies()
+    const plain = await mountHost(slow.table)
+    await plain.router.navigateTo('/pages/prod/prod')
+    await plain.settle()
+    expect(plain.wrapper.find('[data-route="/pages/prod/prod"] .name').text()).toBe('加载中')
   })
 })
