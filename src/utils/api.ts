@@ -15,7 +15,7 @@
 // closes the indicator it was asked to open; `request` and `upload` hand the
 // same outcome to callbacks (none on a refusal for lack of login). New code
 // awaits `send`: see `SendOptions` for who tells a failure.
-import { partOfOpening } from '../framework'
+import { partOfOpening } from '../framework/opening'
 import { NetworkError, platform, type HttpMethod, type HttpResponse } from '../platform'
 import { domain, networkTimeout } from './config'
 import { globalData } from './globalData'
