@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { productionSettingsFault } from './vite.config'
+import { FIRST_BANNERS_URL } from './src/utils/firstScreen'
+import { FIRST_BANNERS_URL as PRELOADED_BANNERS, productionSettingsFault } from './vite.config'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -82,12 +83,12 @@ describe('settings of a production build', () => {
 })
 
 describe('the built index.html', () => {
-  it("fetches the home tab's chunks beside the entry, connects to the service early, and has its icon", async () => {
+  it("fetches the home tab's chunks and banner list beside the entry, connects to the service early, and has its icon", async () => {
     const result = await build({ VITE_DOMAIN: 'https://api.example.com/shop/' })
     try {
       expect(result.ok).toBe(true)
       const html = await readFile(join(result.dir, 'index.html'), 'utf8')
-      const manifest = JSON.parse(await readFile(join(result.dir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[] }>
+      const manifest = JSON.parse(await readFile(join(result.dir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; name?: string; imports?: string[] }>
       const hrefs = (rel: string) => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="([^"]+)"`, 'g'))].map((m) => m[1])
       const preloaded = hrefs('modulepreload')
 
@@ -99,8 +100,10 @@ describe('the built index.html', () => {
         return seen
       }
       const files = (key: string) => [...chunksOf(key)].map((k) => `./${manifest[k]!.file}`)
-      const home = files('src/pages/index/index.vue')
-      expect(home.length).toBeGreaterThan(1)
+      // The home tab's modules are built into one chunk of their own ("home").
+      const homeKey = Object.keys(manifest).find((k) => manifest[k]!.name === 'home')!
+      const home = files(homeKey)
+      expect(home.length).toBeGreaterThan(0)
       expect(preloaded).toEqual(expect.arrayContaining(home))
       const guideOnly = files('src/pages/guide/guide.vue').filter((f) => !home.includes(f))
       expect(guideOnly).not.toEqual([])
@@ -109,6 +112,9 @@ describe('the built index.html', () => {
 
       expect(html).toMatch(/<link rel="preconnect" href="https:\/\/api\.example\.com" crossorigin>/)
       expect(html).toMatch(/<link rel="preconnect" href="https:\/\/api\.example\.com">/)
+      // The home tab's banner list is asked for at once, at the very address the home tab asks for.
+      expect(PRELOADED_BANNERS).toBe(FIRST_BANNERS_URL)
+      expect(html).toContain(`<link rel="preload" as="fetch" href="https://api.example.com/shop${FIRST_BANNERS_URL}" crossorigin>`)
       const [icon] = hrefs('icon')
       expect(icon).toMatch(/\.svg$/)
       await expect(readFile(join(result.dir, icon!), 'utf8')).resolves.toContain('<svg')

@@ -92,14 +92,17 @@ export function chunksOf(bundle: Rollup.OutputBundle, ids: string[]): { scripts:
 /**
  * Hints in the built index.html for the start of a returning customer, who
  * starts on the home tab: the home tab's logic and template with what they
- * import are fetched beside the entry rather than after it has run, and the
+ * import are fetched beside the entry rather than after it has run, the
  * connections to the business service (VITE_DOMAIN), for its requests and for
- * its pictures, are opened meanwhile.
+ * its pictures, are opened meanwhile, and the home tab's banner list is asked
+ * for at once (the home tab's own request then finds the answer), so that the
+ * first banner picture waits for no round trip after the script has run.
  */
-function startHints(modules: string[]): Plugin {
+function startHints(modules: string[], firstRequest: string): Plugin {
   let root = ''
   let base = './'
   let service: string | null = null
+  let banners: string | null = null
   return {
     name: 'start-hints',
     apply: 'build',
@@ -108,6 +111,8 @@ function startHints(modules: string[]): Plugin {
       base = config.base
       const domain = config.env.VITE_DOMAIN
       service = domain && /^https?:$/.test(protocolOf(domain) ?? '') ? new URL(domain).origin : null
+      // The address as the request layer writes it (src/utils/config.ts: the setting without a closing "/").
+      banners = service && domain ? domain.replace(/\/+$/, '') + firstRequest : null
     },
     transformIndexHtml: {
       order: 'post',
@@ -121,9 +126,11 @@ function startHints(modules: string[]): Plugin {
         const tags: HtmlTagDescriptor[] = []
         if (service) {
           // Two connections: the requests go with CORS, the service's pictures without.
-          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: service, crossorigin: true }, injectTo: 'head' })
-          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: service }, injectTo: 'head' })
+          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: service, crossorigin: true }, injectTo: 'head-prepend' })
+          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: service }, injectTo: 'head-prepend' })
         }
+        // First of all: the banner list is what the first picture waits for longest.
+        if (banners) tags.unshift({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', href: banners, crossorigin: true }, injectTo: 'head-prepend' })
         for (const file of scripts) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' })
         for (const file of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) }, injectTo: 'head' })
         return tags
@@ -132,6 +139,9 @@ function startHints(modules: string[]): Plugin {
   }
 }
 
+/** The home tab's banner list, as the home tab asks for it (FIRST_BANNERS_URL of src/utils/firstScreen.ts). */
+export const FIRST_BANNERS_URL = '/indexImgs/0?imgType=0'
+
 const APP_PICTURES = fileURLToPath(new URL('./src/static/images/', import.meta.url))
 
 /** Whether a file is one of the app's own pictures (src/static/images). */
@@ -139,8 +149,28 @@ function isAppPicture(file: string): boolean {
   return normalize(file).startsWith(normalize(APP_PICTURES))
 }
 
+/**
+ * The home tab's own modules and the shared ones it imports (the request layer,
+ * the session, lists, helpers, the payment-code holder and the floating button).
+ * They are built into one chunk ("home") with what they import (Vue and the
+ * kit's parts among them: the entry keeps the start-up code and imports that
+ * chunk). Split by sharing, they made a dozen small files, and on a phone's
+ * network each round of requests costs a round trip before the first screen
+ * can run. Other pages import them from that chunk, which the home tab has
+ * loaded already.
+ */
+const HOME_TAB_MODULES = [
+  /[\\/]src[\\/]pages[\\/]index[\\/]/,
+  /[\\/]src[\\/]utils[\\/](api|session|pagedList|util|flow|format|firstScreen|customerService)\.ts$/,
+  /[\\/]src[\\/]components[\\/](pay[\\/]pay\.(ts|vue)|Fab[\\/]|svg-icon[\\/](svg-icon\.vue|glyphs[\\/]service-o\.ts))/,
+]
+
+function isHomeTabModule(id: string): boolean {
+  return HOME_TAB_MODULES.some((pattern) => pattern.test(id))
+}
+
 export default defineConfig({
-  plugins: [vue(), localIconFont(), productionSettingsGuard(), startHints(['src/pages/index/index.ts', 'src/pages/index/index.vue'])],
+  plugins: [vue(), localIconFont(), productionSettingsGuard(), startHints(['src/pages/index/index.ts', 'src/pages/index/index.vue'], FIRST_BANNERS_URL)],
   // The app is served from any folder of a web server (or a native shell's files).
   base: './',
   // Every component is written with <script setup> or setup(), and the UI kit's
@@ -155,6 +185,12 @@ export default defineConfig({
     assetsInlineLimit: (file) => (isAppPicture(file) ? false : undefined),
     // dist/.vite/manifest.json: which chunks each module needs, read by the size report.
     manifest: true,
+    // The home tab's modules in one chunk (see HOME_TAB_MODULES).
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: 'home', test: isHomeTabModule }] },
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'scripts/**/*.test.ts', 'vite.config.test.ts'],

@@ -3,6 +3,15 @@
 // (code that only a tap uses) is fetched after it, so that it does not share
 // the network with the first screen's pictures.
 
+/**
+ * The home tab's banner list, whose first picture is the first screen's largest
+ * paint. The built page asks for it beside its script (a preload in index.html),
+ * so that the picture can start as soon as the home tab renders; the home tab's
+ * request must be this very address to find that answer (vite.config.ts writes
+ * the same address).
+ */
+export const FIRST_BANNERS_URL = '/indexImgs/0?imgType=0'
+
 let shown = false
 const waiting: Array<() => void> = []
 

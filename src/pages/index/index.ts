@@ -10,7 +10,7 @@ import type { Product } from '../../types/product'
 import { getCartCount, request, send, type RequestError } from '../../utils/api'
 import { latestOnly, pagedList, type PagedList } from '../../utils/pagedList'
 import { FlowPageId } from '../../utils/constants'
-import { markFirstScreenShown } from '../../utils/firstScreen'
+import { FIRST_BANNERS_URL, markFirstScreenShown } from '../../utils/firstScreen'
 import { recordPageView, tapLog } from '../../utils/flow'
 import { address, route } from '../../utils/routes'
 import { isRecord, positiveId } from '../../utils/util'
@@ -191,7 +191,8 @@ export default definePage({
   getAllData() {
     platform().dialog.showLoading()
     this.failureTold = false
-    this.getSection('indexImgs', '/indexImgs/0', { imgType: ImgType.BANNER }, isIndexImg)
+    // The banners' address carries its query (imgType BANNER): the built page has asked for it already.
+    this.getSection('indexImgs', FIRST_BANNERS_URL, {}, isIndexImg)
     this.getSection('vipImgs', '/indexImgs/0', { imgType: ImgType.VIP }, isIndexImg)
     this.hotList().load(this.data.current)
     this.getSection('presellList', '/search/sameDayPage', { current: 1, size: SAME_DAY_SIZE }, isProduct)
