@@ -58,7 +58,8 @@ describe('payment code', () => {
     expect(fetches()).toBe(1)
     const req = t.platform.http.find('GET', PAY_CODE_PATH)!
     expect(req.query).toEqual({ type: '' })
-    expect(t.platform.dialog.loadingCalls.at(-1)).toEqual({ mask: false })
+    // Created hidden: no loading indicator for a code nobody waits for.
+    expect(t.platform.dialog.loadingCalls).toEqual([])
     expect(t.platform.dialog.loadingVisible).toBe(false)
     // Hidden, the code is kept but not drawn: the QR renderer is not asked yet.
     expect(p.state.qrCode).toBe('')
@@ -73,6 +74,9 @@ describe('payment code', () => {
     await flush()
     expect(fetches()).toBe(2)
     expect(p.state.qrCode).toBe(fakeQrDataURL('code-2'))
+    // A shown popup's fetch shows the indicator, without a touch mask, and closes it.
+    expect(t.platform.dialog.loadingCalls).toEqual([{ mask: false }])
+    expect(t.platform.dialog.loadingVisible).toBe(false)
 
     // Hidden: the code is forgotten and nothing more is fetched.
     p.hide()

@@ -129,7 +129,9 @@ export class PayCode {
       // The code is read from the reply's own text: a long code sent as a bare
       // JSON number would lose digits if it were parsed as one.
       responseType: 'arraybuffer',
-      loading: { mask: false },
+      // The loading indicator (no touch mask) for a code the customer waits for; a hidden
+      // popup's fetch at its creation, after the first screen, shows none.
+      loading: background ? false : { mask: false },
     }).then((outcome) => {
       // A failure was told by the request form (a refusal for lack of login opened the login page).
       if (outcome.kind !== 'ok') return settled()
