@@ -173,6 +173,10 @@ export default defineConfig({
   plugins: [vue(), localIconFont(), productionSettingsGuard(), startHints(['src/pages/index/index.ts', 'src/pages/index/index.vue'], FIRST_BANNERS_URL)],
   // The app is served from any folder of a web server (or a native shell's files).
   base: './',
+  // The pre-bundled dependencies are cached beside the checkout rather than in
+  // node_modules, so checkouts that share one node_modules (through a link)
+  // and run their development servers at once do not rebuild each other's cache.
+  cacheDir: '.vite',
   // Every component is written with <script setup> or setup(), and the UI kit's
   // components the app uses are too: Vue's options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: false },
