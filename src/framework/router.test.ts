@@ -294,6 +294,29 @@ describe('loaders found elsewhere', () => {
     expect(finds.sort()).toEqual(['/pages/found/found', '/pages/none/none'])
   })
 
+  it("opens a page once its logic has loaded, its requests not waiting for a template still on its way", async () => {
+    let arrive: (m: { default: object }) => void = () => {}
+    const log: string[] = []
+    const routes: RouteEntry[] = [
+      { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {} },
+      {
+        path: '/pages/slow/slow',
+        meta: {},
+        style: {},
+        find: async () => ({
+          logic: async () => ({ default: recorder(log, 'slow') }),
+          view: () => new Promise((resolve) => (arrive = resolve)),
+        }),
+      },
+    ]
+    const router = new Router({ routes, entryPagePath: '/pages/index/index' })
+    await router.start()
+    await router.navigateTo('/pages/slow/slow')
+    expect(log.slice(0, 2)).toEqual(['slow.load {}', 'slow.show'])
+    expect(router.top!.view).toBeDefined()
+    arrive({ default: {} })
+  })
+
   it('fails the move, not the router, when finding fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const routes: RouteEntry[] = [

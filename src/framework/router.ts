@@ -1,4 +1,4 @@
-import { nextTick, shallowReactive, type Component } from 'vue'
+import { defineAsyncComponent, nextTick, shallowReactive, type Component } from 'vue'
 import { definePage, instantiate, isPageDefinition, type AnyPage, type LifecycleName, type PageDefinition, type PageHandle } from './page'
 import { collectOpening } from './opening'
 import { parseUrl } from './query'
@@ -26,14 +26,17 @@ export interface RouterOptions {
   showWithin?: number
 }
 
+/** How many microtasks a template that has loaded may take to settle. */
+const SETTLED_TICKS = 8
+
 /** Logic of a page that is registered but not built yet: it shows only its title. */
 const emptyPage = definePage({})
 
 /**
  * The page stack. Moves run one after the other in the order they were asked
- * for, each after the logic and the template of its target have loaded, so
- * that the host shows a new page with its template at once. Tab pages are
- * made once and kept; every other page lives while it is on the stack.
+ * for, each after the logic of its target has loaded (its template loads
+ * beside it). Tab pages are made once and kept; every other page lives while
+ * it is on the stack.
  */
 export class Router {
   /** Pages on the stack, bottom first. */
@@ -206,15 +209,39 @@ export class Router {
   }
 
   /** Loads a page's logic and template side by side; neither while the page is not built. */
+  /** Loads a page's logic and template side by side; neither while the page is not built. */
   private async load(entry: RouteEntry): Promise<PageCode> {
-    const own = entry.logic || entry.view ? entry : undefined
-    const loaders = own ?? (await entry.find?.())
-    const [logic, view] = await Promise.all([loaders?.logic?.(), loaders?.view?.()])
-    return { logic, view: view?.default }
+    const { logic, view } = await this.loading(entry)
+    return { logic: await logic, view: (await view)?.default }
   }
 
+  /** Starts the loads of a page's logic and template. */
+  private async loading(entry: RouteEntry) {
+    const own = entry.logic || entry.view ? entry : undefined
+    const loaders = own ?? (await entry.find?.())
+    return { logic: loaders?.logic?.(), view: loaders?.view?.() }
+  }
+
+  /**
+   * Makes a page once its logic has loaded. Its template, loading beside it,
+   * renders in the host's first pass when it has arrived by then (loaded ahead
+   * or before, or in the same chunk); otherwise the host renders it when it
+   * arrives, so that the page's first requests never wait for its template.
+   */
   private async make(entry: RouteEntry, query: Query): Promise<PageHandle> {
-    const code = this.preloaded.get(entry.path) ?? (await this.load(entry))
+    let code = this.preloaded.get(entry.path)
+    let pendingView: Promise<{ default: Component }> | undefined
+    if (!code) {
+      const loads = await this.loading(entry)
+      let view: Component | undefined
+      const arrived = loads.view?.then((m) => (view = m.default))
+      arrived?.catch(() => undefined)
+      const logic = await loads.logic
+      // A template already loaded settles within a few microtasks.
+      for (let i = 0; i < SETTLED_TICKS && arrived && !view; i++) await Promise.resolve()
+      code = { logic, view }
+      if (!view && loads.view) pendingView = loads.view
+    }
     let def: PageDefinition = emptyPage
     if (code.logic) {
       if (isPageDefinition(code.logic.default)) def = code.logic.default
@@ -222,6 +249,10 @@ export class Router {
     }
     const handle = instantiate(def, entry, query)
     if (code.view) handle.view = code.view
+    else if (pendingView) {
+      const later = pendingView
+      handle.view = defineAsyncComponent(() => later)
+    }
     return handle
   }
 
