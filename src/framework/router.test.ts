@@ -294,7 +294,7 @@ describe('loaders found elsewhere', () => {
     expect(finds.sort()).toEqual(['/pages/found/found', '/pages/none/none'])
   })
 
-  it("opens a page once its logic has loaded, its requests not waiting for a template still on its way", async () => {
+  it("opens a page once its logic has loaded, its requests not waiting for a template still on its way; again, with its template", async () => {
     let arrive: (m: { default: object }) => void = () => {}
     const log: string[] = []
     const routes: RouteEntry[] = [
@@ -314,7 +314,11 @@ describe('loaders found elsewhere', () => {
     await router.navigateTo('/pages/slow/slow')
     expect(log.slice(0, 2)).toEqual(['slow.load {}', 'slow.show'])
     expect(router.top!.view).toBeDefined()
-    arrive({ default: {} })
+    const template = { name: 'SlowView' }
+    arrive({ default: template })
+    await router.navigateBack()
+    await router.navigateTo('/pages/slow/slow')
+    expect(router.top!.view).toBe(template)
   })
 
   it('fails the move, not the router, when finding fails', async () => {

@@ -46,7 +46,7 @@ export class Router {
   private readonly byPath = new Map<string, RouteEntry>()
   private chain: Promise<void> = Promise.resolve()
   private readonly listeners = new Set<(kind: MoveKind) => void>()
-  /** Code loaded ahead of its page's opening, by route path. */
+  /** Code loaded ahead of its page's opening or at an earlier opening, by route path. */
   private readonly preloaded = new Map<string, PageCode>()
 
   constructor(private readonly opts: RouterOptions) {
@@ -241,6 +241,8 @@ export class Router {
       for (let i = 0; i < SETTLED_TICKS && arrived && !view; i++) await Promise.resolve()
       code = { logic, view }
       if (!view && loads.view) pendingView = loads.view
+      // Opened once, a page opens again with its template in the first pass.
+      if (logic) void arrived?.then((v) => this.preloaded.set(entry.path, { logic, view: v }), () => undefined)
     }
     let def: PageDefinition = emptyPage
     if (code.logic) {
