@@ -35,10 +35,10 @@ async function main(): Promise<void> {
   setOpenedAddress(origin + pathname + hash)
   if (hash) window.history.replaceState(window.history.state, '', pathname + search)
 
-  // A page opened by navigation shows with its first replies when they come within 60 ms: one
-  // render, no loading state first; on a slower network it shows at 60 ms, still within a tap's
-  // response time, and its loading state with it.
-  router = await startAtFirstPage(makeApp(), { routes, entryPagePath, showWithin: 60, onQuit: () => platform().runtime.quit() })
+  // A page opened by navigation shows with its first replies when they come within 30 ms: one
+  // render, no loading state first; on a slower network it shows at 30 ms with its loading
+  // state, so a tap is still answered within 50 ms.
+  router = await startAtFirstPage(makeApp(), { routes, entryPagePath, showWithin: 30, onQuit: () => platform().runtime.quit() })
   connectHistory(router)
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
 
