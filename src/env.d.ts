@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_PASSWORD?: string
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_APP_DOWNLOAD_URL?: string
+  readonly VITE_APP_DOWNLOAD_PICTURE?: string
   readonly VITE_DEMO?: string
   readonly VITE_DEMO_WX_UNIONID?: string
 }

@@ -39,6 +39,16 @@ export const serviceHotline = setting(import.meta.env.VITE_SERVICE_HOTLINE, '400
 /** The privacy-policy web page (https), shown from the login page; empty: none configured. */
 export const privacyPolicyUrl = setting(import.meta.env.VITE_PRIVACY_POLICY_URL, '')
 
+/** An https address as it is; anything else as "" (not used). */
+function httpsOnly(value: string | undefined): string {
+  return typeof value === 'string' && /^https:\/\/[^\s]+$/i.test(value.trim()) ? value.trim() : ''
+}
+
+/** The app's download page (https), the link of the shared invitation card; empty: nothing is shared. */
+export const appDownloadUrl = httpsOnly(import.meta.env.VITE_APP_DOWNLOAD_URL)
+/** The picture of the shared invitation card (https); empty: the card goes without one. */
+export const appDownloadPicture = httpsOnly(import.meta.env.VITE_APP_DOWNLOAD_PICTURE)
+
 /** The three guide pictures, in order. */
 export const guidePictures = list(import.meta.env.VITE_GUIDE_PICTURES, [
   `${domain}/static/guide/guide1.png`,

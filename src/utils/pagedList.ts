@@ -68,7 +68,7 @@ export interface PageLoaded<T> {
 
 export interface PagedListOptions<T> {
   /** The request of page `current`: its path, method and fields. */
-  request(current: number): Pick<RequestOptions, 'url' | 'method' | 'data'>
+  request(current: number): Pick<RequestOptions, 'url' | 'method' | 'data' | 'dontTrunLogin'>
   /** The rows shown now, which a later page is appended to. */
   rows(): readonly T[]
   /** Keeps the merged page on the page. */

@@ -10,11 +10,11 @@ import {
   SOCKET_FAILED,
   SUBMIT_DELAY_MS,
   SUBMITTING_TEXT,
-  orderNumbersOf,
   orderPathOf,
   seckillSubmission,
   type SeckillSubmission,
 } from './seckillSocket'
+import { orderNumbersOf } from './util'
 
 let p: TestPlatform
 let submissions: string[]

@@ -20,7 +20,7 @@ import type { SeckillOutcome } from '../types/seckill'
 import type { Outcome } from './api'
 import { networkTimeout, wsDomain } from './config'
 import type { OneShotHost } from './saleCountdown'
-import { isRecord } from './util'
+import { isRecord, orderNumbersOf } from './util'
 
 export const SUBMITTING_TEXT = '正在拼命抢购'
 export const SOCKET_FAILED = 'ws连接失败'
@@ -33,18 +33,11 @@ export const SUBMIT_DELAY_MS = 1000
 export const OUTCOME_TIMEOUT_MS = 60000
 
 const ORDER_PATH = /^[A-Za-z0-9_-]{1,128}$/
-const ORDER_NUMBERS = /^\d+(,\d+)*$/
 
 /** An order path the service gave: a short token of letters, digits, "-" and "_"; null for anything else. */
 export function orderPathOf(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : ''
   return ORDER_PATH.test(text) ? text : null
-}
-
-/** Order numbers as the cashier takes them: digits joined by ","; null for anything else. */
-export function orderNumbersOf(value: unknown): string | null {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : ''
-  return ORDER_NUMBERS.test(text) ? text : null
 }
 
 /** The socket address of an order path. */

@@ -85,3 +85,11 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
 }
+
+const ORDER_NUMBERS = /^\d+(,\d+)*$/
+
+/** Order numbers from a route or a reply: digits joined by ","; null for anything else. */
+export function orderNumbersOf(value: unknown): string | null {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : ''
+  return ORDER_NUMBERS.test(text) ? text : null
+}
