@@ -3,6 +3,7 @@
 // anything with the state it replaces.
 import { createCatalogue, type Catalogue } from './catalogue';
 import { seedCards, seedOrders, seedRefunds } from './orderSeed';
+import { seedPromotions } from './promotionSeed';
 import { makeLogin } from './passwords';
 import type {
   BasketLine,
@@ -94,7 +95,7 @@ export function createSeed(): SeedData {
   };
   const now = Date.now();
   const catalogue = createCatalogue(now);
-  const orders = seedOrders(demo.userId, now, catalogue);
+  const orders = [...seedOrders(demo.userId, now, catalogue), ...seedPromotions(catalogue, demo.userId, now)];
   return {
     catalogue,
     users: new Map([[demo.userId, demo]]),

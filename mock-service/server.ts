@@ -25,6 +25,7 @@ import * as searchRoutes from './routes/search';
 import * as categoryRoutes from './routes/category';
 import * as userRoutes from './routes/user';
 import * as fileRoutes from './routes/file';
+import * as promotionRoutes from './routes/promotions';
 
 export { Router, HttpError, fail, customerOf, NOT_FOUND_TEXT, type Ctx, type Handler, type Method } from './router';
 export { MockState, createState } from './state';
@@ -65,6 +66,7 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   categoryRoutes,
   userRoutes,
   fileRoutes,
+  promotionRoutes,
 ];
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -137,6 +139,7 @@ export function createMockService(opts: MockServiceOptions = {}): MockService {
   const control = opts.control ?? false;
 
   let server: Server | undefined;
+  let closeSockets = () => {};
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = Date.now();
@@ -256,6 +259,7 @@ export function createMockService(opts: MockServiceOptions = {}): MockService {
         });
       });
       server = s;
+      closeSockets = promotionRoutes.attachSockets(s, state, (origin) => origins.has(origin));
       return new Promise((resolvePromise, reject) => {
         s.once('error', (err) => {
           server = undefined;
@@ -271,6 +275,7 @@ export function createMockService(opts: MockServiceOptions = {}): MockService {
       const s = server;
       server = undefined;
       if (!s) return Promise.resolve();
+      closeSockets();
       return new Promise((resolvePromise, reject) => {
         s.close((err) => (err ? reject(err) : resolvePromise()));
         s.closeAllConnections();

@@ -84,8 +84,13 @@ function goodsOf(state: MockState, userId: string, body: Record<string, unknown>
     return { lines, basketLines };
   }
   if (isRecord(orderItem)) {
-    const prodId = positiveInt(orderItem.prodId);
-    const skuId = positiveInt(orderItem.skuId);
+    // A group-buy choice names its group-buy SKU instead of the product and SKU.
+    const group =
+      orderItem.skuId === undefined && positiveInt(orderItem.groupSkuId) !== null
+        ? state.catalogue.groupActivities.flatMap((a) => a.groupSkus.map((g) => ({ ...g, prodId: a.prodId }))).find((g) => g.groupSkuId === orderItem.groupSkuId)
+        : undefined;
+    const prodId = positiveInt(group?.prodId ?? orderItem.prodId);
+    const skuId = positiveInt(group?.skuId ?? orderItem.skuId);
     const count = positiveInt(orderItem.prodCount);
     const product = state.catalogue.products.find((p) => p.prodId === prodId);
     const sku = product?.skuList.find((s) => s.skuId === skuId);

@@ -22,6 +22,7 @@ import { OrderStatus, type MockOrder } from '../records';
 import { toCents, toYuan } from '../pricing';
 import { customerOf, fail, isRecord, type Router } from '../router';
 import type { MockState } from '../state';
+import { groupOrdersPaid } from './promotions';
 
 export const ORDER_PAID = '订单已支付';
 export const ORDER_CANCELLED = '订单已取消';
@@ -137,6 +138,7 @@ export function register(router: Router, state: MockState): void {
         if (!card) return BALANCE_SHORT;
         card.balanceCents -= cents;
         for (const order of orders) markPaid(order, PayType.REMAIN_APP, now);
+        groupOrdersPaid(state, orders, now);
         return PAID;
       }
       case PayType.WECHATPAY_APP:
@@ -164,6 +166,7 @@ export function register(router: Router, state: MockState): void {
       const order = state.orders.find((o) => o.orderNumber === n);
       if (!order || order.status !== OrderStatus.UNPAID) continue;
       markPaid(order, payType, now);
+      groupOrdersPaid(state, [order], now);
       paid.push(n);
     }
     return { orderNumbers: paid.join(',') };
