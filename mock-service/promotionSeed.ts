@@ -177,8 +177,9 @@ function groupOrder(catalogue: Catalogue, userId: string, orderNumber: string, s
 
 /**
  * The promotions of the seed, kept on `catalogue`, and the demo customer's
- * group orders: one in a running team, one in a team that succeeded, one in a
- * team that failed.
+ * group orders: one in a running team ("拼团中"), one in a team that succeeded
+ * (finished), one in a team that failed (still "拼团中", as the service leaves
+ * an order whose team failed).
  */
 export function seedPromotions(catalogue: Catalogue, demoUserId: string, now: number): MockOrder[] {
   const avatar = catalogue.openTeams[0]?.sharePic ?? '';
@@ -192,11 +193,12 @@ export function seedPromotions(catalogue: Catalogue, demoUserId: string, now: nu
     endTime: t.endTime,
     members: Array.from({ length: t.joinNum }, (_, j) => ({ ...other(i * 10 + j, j === 0 ? t.sharePic : ''), identityType: j === 0 ? 1 : 0 })),
   }));
-  const n = (i: number) => `19000000000000${String(i).padStart(4, '0')}`;
+  const n = (i: number) => `17000000000000${String(i).padStart(4, '0')}`;
   const orders = [
-    groupOrder(catalogue, demoUserId, n(1), 0, GROUPING, now - 3 * HOUR),
-    groupOrder(catalogue, demoUserId, n(2), 1, 2, now - 3 * DAY),
-    groupOrder(catalogue, demoUserId, n(3), 0, 6, now - 6 * DAY),
+    // Older than the other seed orders, so those keep their places in the lists.
+    groupOrder(catalogue, demoUserId, n(1), 0, GROUPING, now - 26 * DAY),
+    groupOrder(catalogue, demoUserId, n(2), 1, 5, now - 27 * DAY),
+    groupOrder(catalogue, demoUserId, n(3), 0, GROUPING, now - 28 * DAY),
   ];
   const me = (orderNumber: string, identityType: number): TeamMember => ({ userId: demoUserId, pic: avatar, identityType, orderNumber });
   teams.push(

@@ -7,6 +7,8 @@ import { BAD_TIME, CANNOT_DELETE, STATUS_CHANGED } from './myOrder';
 const mock = useMockService();
 const OTHER_USER = 'other-user';
 const n = seedOrderNumber;
+/** The demo customer's group orders of the seed, newest first. */
+const GROUP_ORDERS = ['170000000000000001', '170000000000000002', '170000000000000003'];
 
 async function get(path: string, token = mock.tokenOf()) {
   return mock.call('GET', path, undefined, token);
@@ -20,10 +22,11 @@ describe('order list', () => {
   it('pages all the orders newest first, ten to a page', async () => {
     const first = await get('/p/myOrder/myOrder?current=1&size=10&status=0');
     expect(first.status).toBe(200);
-    expect(first.data).toMatchObject({ current: 1, pages: 2, total: 12 });
+    expect(first.data).toMatchObject({ current: 1, pages: 2, total: 15 });
     expect(numbers(first.data)).toEqual([1, 2, 4, 3, 5, 6, 7, 8, 9, 10].map(n));
     const second = await get('/p/myOrder/myOrder?current=2&size=10&status=0');
-    expect(numbers(second.data)).toEqual([n(11), n(12)]);
+    // then the three group orders, the oldest of the seed
+    expect(numbers(second.data)).toEqual([n(11), n(12), ...GROUP_ORDERS]);
   });
 
   it.each([
@@ -149,6 +152,6 @@ describe('receipt and deletion', () => {
     expect(await mock.call('DELETE', `/p/myOrder/${n(8)}`, undefined, token)).toEqual({ status: 400, data: '订单不存在' });
     expect(await mock.call('DELETE', '/p/myOrder/1%2F..%2F2', undefined, mock.tokenOf())).toEqual({ status: 400, data: '订单不存在' });
     expect(mock.state.orders.find((o) => o.orderNumber === n(5))!.status).toBe(3);
-    expect(mock.state.orders).toHaveLength(12);
+    expect(mock.state.orders).toHaveLength(12 + GROUP_ORDERS.length);
   });
 });

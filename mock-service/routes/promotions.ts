@@ -30,7 +30,7 @@
 //
 // Paying a group order (`groupOrdersPaid`) opens a team (the payer is its
 // leader) or joins one; a full team's orders move to "待发货" (2), the others
-// stay "拼团中" (7). A team past its deadline fails and its orders close (6).
+// stay "拼团中" (7). A team past its deadline fails.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -241,22 +241,16 @@ function groupSkuOf(state: MockState, groupSkuId: unknown) {
   return null;
 }
 
-/** A team past its deadline fails, and the orders in it close. */
-function settleTeam(state: MockState, team: SeedTeam, now: number): SeedTeam {
-  if (team.status === 1 && localTime(team.endTime) <= now) {
-    team.status = 3;
-    for (const m of team.members) {
-      const order = state.orders.find((o) => o.orderNumber === m.orderNumber);
-      if (order && order.status === GROUPING) order.status = OrderStatus.CANCELLED;
-    }
-  }
+/** A team past its deadline fails; its orders keep their state ("拼团中" with a failed team). */
+function settleTeam(team: SeedTeam, now: number): SeedTeam {
+  if (team.status === 1 && localTime(team.endTime) <= now) team.status = 3;
   return team;
 }
 
 function teamById(state: MockState, groupTeamId: unknown, now: number): SeedTeam | undefined {
   const id = positiveInt(groupTeamId);
   const team = promos(state).teams.find((t) => t.groupTeamId === id);
-  return team && settleTeam(state, team, now);
+  return team && settleTeam(team, now);
 }
 
 function groupProdOf(state: MockState, groupActivityId: number) {
