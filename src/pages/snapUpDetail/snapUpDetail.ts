@@ -8,12 +8,12 @@
 // pages of the product.
 import { definePage, getCurrentPages, navigateBack, navigateTo, switchTab } from '../../framework'
 import { platform } from '../../platform'
-import { getSelectParams, groupSkuProp, onCountMinus, onCountPlus, skuStateData, stockOf, toChooseItem } from '../../components/sku/sku'
+import { getSelectParams, groupSkuProp, skuStateData, stockOf } from '../../components/sku/sku'
+import { chooseSkuValue, Collection, countMinus, countPlus } from '../../components/prod-page/prodPage'
 import { createReviewLoader, reviewData, type ReviewLoader } from '../../components/prod-comm/prodComm'
 import { SECKILL_OBJ_KEY, SeckillCountdownType, type SecKillObj, type SeckillCountdown, type SeckillDetail } from '../../types/seckill'
 import { send } from '../../utils/api'
 import { openCustomerService } from '../../utils/customerService'
-import { tapLog } from '../../utils/flow'
 import { latestOnly } from '../../utils/pagedList'
 import { address, readQuery, route } from '../../utils/routes'
 import { SaleTicker } from '../../utils/saleCountdown'
@@ -65,7 +65,7 @@ export default definePage({
   details: null as ReturnType<typeof latestOnly> | null,
   reviews: null as ReviewLoader | null,
   moving: false,
-  collectionPending: false,
+  collection: null as Collection | null,
 
   onLoad(query) {
     this.ticker = new SaleTicker(this)
@@ -133,21 +133,10 @@ export default definePage({
 
   /** What is asked once the product is known: the collection and the reviews. */
   afterDetail(prodId: number) {
-    void this.getCollection(prodId)
+    this.collection ??= new Collection(this, () => this.data.seckilldet?.prodId ?? 0)
+    void this.collection.load()
     this.reviews ??= createReviewLoader(this, prodId)
     this.reviews.start()
-  },
-
-  async getCollection(prodId: number) {
-    const outcome = await send<unknown>({
-      url: '/p/user/collection/isCollection',
-      method: 'GET',
-      data: { prodId },
-      dontTrunLogin: true,
-      loading: true,
-      showRefusal: false,
-    })
-    if (outcome.kind === 'ok') this.setData({ isCollection: outcome.data === true })
   },
 
   /** The sale is running: "立即购买" is offered. */
@@ -158,7 +147,7 @@ export default definePage({
   // ------------------------------------------------------------ SKU and count
 
   toChooseItem(value: string, name: string) {
-    this.setData(toChooseItem(this.data, value, name))
+    chooseSkuValue(this, value, name)
   },
 
   getSelectParams(): string {
@@ -166,20 +155,15 @@ export default definePage({
   },
 
   onCountMinus() {
-    this.setData({ prodNum: onCountMinus(this.data.prodNum) })
+    countMinus(this)
   },
 
   /** Refreshes the detail, then decides with the stock and limit held at the tap. Nothing without a SKU. */
   onCountPlus() {
     const sku = this.data.defaultSku
     if (!sku) return
-    const stock = stockOf(sku, 'seckillStocks')
-    const limit = this.data.maxNum
-    const prodNum = this.data.prodNum
     void this.getskdet(false)
-    const next = onCountPlus(prodNum, stock, limit)
-    if ('prodNum' in next) this.setData({ prodNum: next.prodNum })
-    else platform().dialog.showToast({ title: next.refusal, icon: 'none', duration: 1000, mask: true })
+    countPlus(this, stockOf(sku, 'seckillStocks'), this.data.maxNum)
   },
 
   // ------------------------------------------------------------ actions
@@ -203,16 +187,8 @@ export default definePage({
   },
 
   /** The collection picture: the new state is the service's answer. */
-  async addOrCannelCollection() {
-    tapLog()
-    const prodId = this.data.seckilldet?.prodId
-    if (!prodId || this.collectionPending) return
-    this.collectionPending = true
-    const outcome = await send<unknown>({ url: '/p/user/collection/addOrCancel', method: 'POST', data: prodId })
-    this.collectionPending = false
-    if (outcome.kind !== 'ok' || typeof outcome.data !== 'boolean') return
-    this.setData({ isCollection: outcome.data })
-    platform().dialog.showToast({ title: outcome.data ? '已添加收藏' : '已取消收藏', icon: 'none', duration: 1200 })
+  addOrCannelCollection() {
+    return this.collection?.toggle()
   },
 
   toCustomerService() {
