@@ -29,7 +29,13 @@ export function payDeadline(info: unknown): number {
  * order expired and `onExpired` runs after the modal is confirmed. The service's
  * deadline decides, not any countdown the page shows. A refusal is told.
  */
-export async function payAgain(orderNumber: string, onExpired: () => void, onInfo?: (info: OrderPayInfo) => void): Promise<void> {
+export async function payAgain(
+  orderNumber: string,
+  onExpired: () => void,
+  onInfo?: (info: OrderPayInfo) => void,
+  /** The cashier's route; by default a balance payment of the order. */
+  cashier: string = payAgainRoute(orderNumber),
+): Promise<void> {
   const dialog = platform().dialog
   // The mask is this routine's own: it stays until the cashier is on top, so a
   // second tap cannot open another. A failure is told by the request form, which
@@ -41,7 +47,7 @@ export async function payAgain(orderNumber: string, onExpired: () => void, onInf
   const deadline = payDeadline(info)
   if (Number.isFinite(deadline) && deadline > Date.now()) {
     onInfo?.(info)
-    await navigateTo(payAgainRoute(orderNumber)).finally(() => dialog.hideLoading())
+    await navigateTo(cashier).finally(() => dialog.hideLoading())
     return
   }
   dialog.hideLoading()
