@@ -292,6 +292,8 @@ describe('buy now and teams', () => {
 
   it('opens a team with the group SKU and joins another customer\'s team', async () => {
     const page = await openGroup()
+    // the group confirmation that opens asks for its order
+    t.platform.http.on('POST', '/p/group/order/confirm', { data: {} }).on('POST', '/p/order/deliveryTime', { data: [] })
     page.onCountPlus()
     page.toGroupConfirm('0')
     await t.settle()

@@ -30,6 +30,8 @@ async function open(query = '?groupTeamId=70002', reply: unknown = info(), stora
   t.platform.http
     .on('GET', '/p/groupTeam/info', { data: reply })
     .on('GET', '/prod/groupInfo', { data: { detaultGroupSku: { groupSkuId: 90011, skuId: 5011, price: 128, actPrice: 99 } } })
+    .on('POST', '/p/group/order/confirm', { data: {} })
+    .on('POST', '/p/order/deliveryTime', { data: [] })
   await t.router.navigateTo(TEAM + query)
   await t.settle()
   return t.router.stack.find((h) => h.entry.path === TEAM)!.instance as unknown as TeamPage
