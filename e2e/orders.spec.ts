@@ -48,9 +48,9 @@ test('the seed orders by tab: paging, receipt, deletion, refunds and the detail'
   await expect(row(list, 2).locator('.order__button')).toHaveCount(0)
   await expect(row(list, 3).locator('.order__state')).toHaveText('待发货(退款中)')
 
-  // page 2, then the end
+  // page 2 (the twelve orders, then the three group orders, the oldest), then the end
   await scrollToBottom(page)
-  await expect(rows).toHaveCount(12)
+  await expect(rows).toHaveCount(15)
   await expect(list.locator('.orders__end')).toHaveCount(0)
   await scrollToBottom(page)
   await expect(list.locator('.orders__end')).toHaveText('已经到底啦~')
