@@ -125,6 +125,8 @@ export interface SeedEnterpriseProd {
   prodId: number;
   /** skuId -> enterprise price in yuan */
   specialPrices: Record<number, number>;
+  /** How its basket lines are delivered: 1 express, 4 within the city, 2 pickup in a store. */
+  deliveryType: number;
 }
 
 /** A group-buy activity of one product. */
@@ -178,6 +180,8 @@ export const GROUP_PROD_ID = 501;
 export const GROUP_ACTIVITY_ID = 9001;
 /** Products of the enterprise activity; their activity ids are 8001, 8002, ... in this order. */
 export const ENTERPRISE_PROD_IDS = [201, 301, 401];
+/** The delivery method of each enterprise product's lines, in the same order: express, within the city, pickup. */
+export const ENTERPRISE_DELIVERY_TYPES = [1, 4, 2];
 export const ENTERPRISE_ACTIVITY_PROD_BASE = 8000;
 /** A product that is sold out in every SKU. */
 export const SOLD_OUT_PROD_ID = 207;
@@ -633,7 +637,7 @@ export function createCatalogue(now: number = Date.now()): Catalogue {
     const product = products.find((p) => p.prodId === prodId)!;
     const specialPrices: Record<number, number> = {};
     for (const s of product.skuList) specialPrices[s.skuId] = Math.round(s.price * 80) / 100;
-    return { activityProdId: ENTERPRISE_ACTIVITY_PROD_BASE + i + 1, prodId, specialPrices };
+    return { activityProdId: ENTERPRISE_ACTIVITY_PROD_BASE + i + 1, prodId, specialPrices, deliveryType: ENTERPRISE_DELIVERY_TYPES[i] ?? 1 };
   });
 
   return {

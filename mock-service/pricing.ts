@@ -37,6 +37,8 @@ export interface PricedItem {
   /** 1 normal goods at `price`, 2 enterprise goods at `specialPrice`. */
   orderType: number;
   activityProdId?: number;
+  /** Enterprise lines: 1 express, 4 within the city, 2 pickup in a store. */
+  deliveryType?: number;
 }
 
 /** The promotion applied to a group (`chooseDiscountItemDto`). */
@@ -209,7 +211,12 @@ export function priceLines(state: PricingState, lines: readonly PricingLine[], o
       })),
       discountId: r.discount?.discountId ?? -1,
       orderType: r.orderType,
-      ...(r.orderType === 2 ? { activityProdId: line.activityProdId as number } : {}),
+      ...(r.orderType === 2
+        ? {
+            activityProdId: line.activityProdId as number,
+            deliveryType: state.catalogue.enterpriseProds.find((e) => e.activityProdId === line.activityProdId)?.deliveryType ?? 1,
+          }
+        : {}),
     };
     entry.group.shopCartItems.push(item);
     entry.rows.push(r);

@@ -24,6 +24,7 @@ import * as cardRoutes from './routes/card';
 import * as searchRoutes from './routes/search';
 import * as categoryRoutes from './routes/category';
 import * as userRoutes from './routes/user';
+import * as enterpriseRoutes from './routes/enterprise';
 import * as fileRoutes from './routes/file';
 import * as promotionRoutes from './routes/promotions';
 
@@ -67,6 +68,7 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   userRoutes,
   fileRoutes,
   promotionRoutes,
+  enterpriseRoutes,
 ];
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -62,7 +62,7 @@ function matchesEvaluate(review: SeedReview, evaluate: number): boolean {
   return reviewKind(review) === evaluate;
 }
 
-function productDetail(catalogue: Catalogue, product: SeedProduct): Record<string, unknown> {
+export function productDetail(catalogue: Catalogue, product: SeedProduct): Record<string, unknown> {
   const { discountIds, distProd, ...fields } = product;
   void distProd;
   const prodDiscountList = (discountIds ?? [])

@@ -24,12 +24,13 @@
 //                               applied coupons are used up.
 import type { SeedCoupon } from '../catalogue';
 import { localDateTime } from '../catalogue';
-import { FREE_FREIGHT_CENTS, FREIGHT_CENTS, priceLines, toCents, toYuan, treeForApp, type PricedItem, type PricedTree, type PricingLine } from '../pricing';
+import { enterprisePrice, FREE_FREIGHT_CENTS, FREIGHT_CENTS, priceLines, toCents, toYuan, treeForApp, type PricedItem, type PricedTree, type PricingLine } from '../pricing';
 import { nextOrderItemId } from '../orders';
 import { DvyType, type BasketLine, type MockAddress, type MockOrder, type MockStation } from '../records';
 import { customerOf, fail, isRecord, type Router } from '../router';
 import type { MockState } from '../state';
 import { withPublicUrls } from '../urls';
+import { NOT_ENTERPRISE_MEMBER } from './home';
 
 export const NO_GOODS = '订单商品不存在';
 export const NO_STATION = '自提点不存在';
@@ -96,6 +97,14 @@ function goodsOf(state: MockState, userId: string, body: Record<string, unknown>
     const sku = product?.skuList.find((s) => s.skuId === skuId);
     if (!product || !sku || count === null) fail(NO_GOODS);
     if (sku.stocks < count) fail(sku.stocks > 0 ? `库存不足，该规格最多可购买${sku.stocks}件` : '该规格已售罄');
+    // A buy-now in the enterprise zone names its activity entry: an enterprise line, for members only.
+    const activityProdId = positiveInt(orderItem.activityProdId);
+    if (activityProdId !== null) {
+      if (!state.enterpriseMembers.has(userId)) fail(NOT_ENTERPRISE_MEMBER);
+      const entry = state.catalogue.enterpriseProds.find((e) => e.activityProdId === activityProdId);
+      if (entry?.prodId !== product.prodId || enterprisePrice(state, activityProdId, sku.skuId) === null) fail(NO_GOODS);
+      return { lines: [{ basketId: 0, prodId: product.prodId, skuId: sku.skuId, count, orderType: 2, activityProdId }], basketLines: [] };
+    }
     return { lines: [{ basketId: 0, prodId: product.prodId, skuId: sku.skuId, count }], basketLines: [] };
   }
   fail(NO_GOODS);
@@ -180,7 +189,7 @@ function addressReply(a: MockAddress): Omit<MockAddress, 'userId'> {
   return rest;
 }
 
-interface Priced {
+export interface Priced {
   goods: Goods;
   tree: PricedTree;
   dvyType: number;
@@ -193,7 +202,7 @@ interface Priced {
 }
 
 /** Prices the goods of a confirmation or a submission with freight and coupons. */
-function priceOrder(state: MockState, userId: string, body: Record<string, unknown>): Priced {
+export function priceOrder(state: MockState, userId: string, body: Record<string, unknown>): Priced {
   const goods = goodsOf(state, userId, body);
   const dvyType = dvyTypeOf(body.dvyType);
   const tree = priceLines(state, goods.lines, { countAll: true });
@@ -305,6 +314,24 @@ export function register(router: Router, state: MockState): void {
   router.post('/p/order/submit', (ctx) => {
     const user = customerOf(ctx);
     const body = bodyOf(ctx.body);
+    const orders = submitOrder(state, user.userId, body, (shop) => remarkOf(body.remarks, shop.shopId));
+    return { orderNumbers: orders.map((o) => o.orderNumber).join(',') };
+  });
+}
+
+/**
+ * Makes the unpaid orders of a submission, one per shop, checking address,
+ * station and time; the ordered basket lines go and the applied coupons are
+ * used up. `remarksOf` gives each shop's order its remark.
+ */
+export function submitOrder(
+  state: MockState,
+  userId: string,
+  body: Record<string, unknown>,
+  remarksOf: (shop: PricedTree['shopCartOrders'][number]) => string,
+): MockOrder[] {
+  const user = { userId };
+  {
     const p = priceOrder(state, user.userId, body);
     const address = p.dvyType === DELIVERY ? ownAddress(state, user.userId, body.addrId) : undefined;
     if (p.dvyType === DELIVERY && !address) fail(NEED_ADDRESS);
@@ -342,7 +369,7 @@ export function register(router: Router, state: MockState): void {
             }
           : null,
         deliveryTime,
-        remarks: remarkOf(body.remarks, shop.shopId),
+        remarks: remarksOf(shop),
         items: items.map((item) => ({
           orderItemId: itemId++,
           commSts: 0,
@@ -375,6 +402,6 @@ export function register(router: Router, state: MockState): void {
       user.userId,
       (state.userCoupons.get(user.userId) ?? []).filter((id) => !used.has(id)),
     );
-    return { orderNumbers: orders.map((o) => o.orderNumber).join(',') };
-  });
+    return orders;
+  }
 }
