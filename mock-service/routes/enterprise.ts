@@ -12,7 +12,7 @@
 //                               price; members only; 400 "商品不存在或已下架" for an entry that is
 //                               not this product's
 //   POST /p/enterprise/order/confirm  {basketIds | orderItem (with activityProdId), addrId, dvyType}
-//                               -> {shopCartOrders: flat lines {basketId, prodId, skuId, pic,
+//                               -> {shopCartOrders: flat lines {basketId, prodId, skuId, shopId, pic,
 //                               prodName, skuName, specialPrice, price, prodCount}, total, transfee,
 //                               actualTotal, userAddrDto}; enterprise goods only (else 400
 //                               "订单商品不存在"), priced as /p/order/confirm, no coupons
@@ -121,6 +121,7 @@ export function register(router: Router, state: MockState): void {
         basketId: i.basketId,
         prodId: i.prodId,
         skuId: i.skuId,
+        shopId: i.shopId,
         pic: i.pic,
         prodName: i.prodName,
         skuName: i.skuName,

@@ -144,7 +144,7 @@ export const route = {
   selectCard: defineRoute('/pages/select-card/select-card', { type: 'int', mainCode: 'text' }),
   buinessRequest: defineRoute('/pages/buiness-request/buiness-request'),
   enterpriseZoneDetail: defineRoute('/pages/enterpriseZoneDetail/enterpriseZoneDetail', { prodid: 'id', enterpriseId: 'id' }),
-  enterpriseZoneOrder: defineRoute('/pages/enterprise-zone-order/enterprise-zone-order', { orderEntry: 'text' }),
+  enterpriseZoneOrder: defineRoute('/pages/enterprise-zone-order/enterprise-zone-order', { orderEntry: 'text', dvyType: 'int' }),
   enterpriseBasket: defineRoute('/pages/enterprise-basket/enterprise-basket'),
   enterpriseMid: defineRoute('/pages/enterprise-mid/enterprise-mid'),
   tarot: defineRoute('/pages/tarot/tarot'),

@@ -33,6 +33,8 @@ export interface SmsCodeRequest {
   mobile: string
   /** `errorTips` of a phone number that is not one. */
   wrongPhone: number
+  /** A form without error lines tells a wrong phone number by this toast instead. */
+  wrongPhoneToast?: string
   /** A right phone number ends whatever error line is shown (else the lines stay as they are). */
   clearsErrors: boolean
 }
@@ -45,7 +47,8 @@ export interface SmsCodeRequest {
  */
 export function getSmsCode(page: CodeButtonPage, send: SmsCodeRequest): void {
   if (!checkPhoneNumber(send.mobile)) {
-    page.setData({ errorTips: send.wrongPhone })
+    if (send.wrongPhoneToast) platform().dialog.showToast({ title: send.wrongPhoneToast, icon: 'none' })
+    else page.setData({ errorTips: send.wrongPhone })
     return
   }
   if (page.data.hadGotCode) return

@@ -12,6 +12,7 @@ export interface FlatOrderLine {
   basketId?: number
   prodId?: number
   skuId?: number
+  shopId?: number
   pic: string
   prodName: string
   skuName: string
@@ -45,6 +46,7 @@ function lineOf(v: Record<string, unknown>): FlatOrderLine {
     ...(typeof v.basketId === 'number' ? { basketId: v.basketId } : {}),
     ...(typeof v.prodId === 'number' ? { prodId: v.prodId } : {}),
     ...(typeof v.skuId === 'number' ? { skuId: v.skuId } : {}),
+    ...(typeof v.shopId === 'number' ? { shopId: v.shopId } : {}),
     pic: text(v.pic),
     prodName: text(v.prodName),
     skuName: text(v.skuName),

@@ -7,7 +7,9 @@ import { getCurrentPages, navigateBack, navigateTo, switchTab } from '../../fram
 import { platform } from '../../platform'
 import type { Coupon } from '../../types/coupon'
 import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem, type Product, type Sku } from '../../types/product'
-import { request, send, showFailure } from '../../utils/api'
+import { getCartCount, request, send, showFailure } from '../../utils/api'
+import { VisitType } from '../../utils/constants'
+import { checkAuthInfo } from '../../utils/session'
 import { tapLog } from '../../utils/flow'
 import { address, route } from '../../utils/routes'
 import { isRecord, positiveId } from '../../utils/util'
@@ -212,9 +214,15 @@ export function prodViewData(): ProdViewData {
   }
 }
 
-/** The page fields the frame's handlers use, set by `startProdPage`. */
-export function prodViewFields(): { reviews: ReviewLoader | null; collection: Collection | null; share: DistShare | null } {
-  return { reviews: null, collection: null, share: null }
+/** The page fields the frame uses; `startProdPage` sets the first three. */
+export function prodViewFields(): {
+  reviews: ReviewLoader | null
+  collection: Collection | null
+  share: DistShare | null
+  basketPending: boolean
+  leaving: boolean
+} {
+  return { reviews: null, collection: null, share: null, basketPending: false, leaving: false }
 }
 
 export interface ProdViewHost {
@@ -223,6 +231,63 @@ export interface ProdViewHost {
   reviews: ReviewLoader | null
   collection: Collection | null
   share: DistShare | null
+  /** The basket write is on its way. */
+  basketPending: boolean
+  /** A move to a checkout is under way: a second tap opens no second page (cleared on show). */
+  leaving: boolean
+}
+
+/**
+ * "加入购物车": the current SKU with the count, behind the login gate, one write
+ * at a time; `extra` adds the fields of a page's own kind of line. The page
+ * never sends a price.
+ */
+export function addToBasket(host: ProdViewHost, extra: Record<string, unknown> = {}): void {
+  if (!canBuy(host.data) || host.basketPending) return
+  const prod = host.data.prod!
+  const sku = host.data.defaultSku!
+  platform().dialog.showLoading({ mask: true })
+  checkAuthInfo(async () => {
+    tapLog(VisitType.ADD_TO_BASKET)
+    host.basketPending = true
+    const outcome = await send({
+      url: '/p/shopCart/changeItem',
+      method: 'POST',
+      data: {
+        basketId: 0,
+        count: host.data.prodNum,
+        prodId: prod.prodId,
+        shopId: prod.shopId,
+        shopName: prod.shopName,
+        skuId: sku.skuId,
+        distributionCardNo: '',
+        ...extra,
+      },
+      loading: { mask: true },
+      showRefusal: false,
+    })
+    host.basketPending = false
+    if (outcome.kind === 'refused') showFailure(outcome, '加入购物车失败，请稍后再试')
+    if (outcome.kind !== 'ok') return
+    host.setData({ skuShow: false })
+    toast('加入购物车成功')
+    getCartCount()
+  })
+}
+
+/**
+ * "立即购买": behind the login gate, hands the current SKU and count (and the
+ * activity entry, where a page sells one) to the order page `url`, once.
+ */
+export function buyNowFrom(host: ProdViewHost, url?: string, activityProdId?: number): void {
+  if (!canBuy(host.data) || host.leaving) return
+  const prod = host.data.prod!
+  const sku = host.data.defaultSku!
+  checkAuthInfo(() => {
+    host.leaving = true
+    host.setData({ skuShow: false })
+    void handOverBuyNow(buyNowItemOf(prod, sku, host.data.prodNum, activityProdId), url)
+  })
 }
 
 /**

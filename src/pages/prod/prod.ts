@@ -10,9 +10,9 @@ import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import { groupSkuProp, stockOf } from '../../components/sku/sku'
 import {
-  buyNowItemOf,
+  addToBasket,
+  buyNowFrom,
   countPlus,
-  handOverBuyNow,
   productOf,
   prodViewData,
   prodViewFields,
@@ -28,11 +28,9 @@ import {
   type OpenTeam,
   type TimeLeft,
 } from '../../types/product'
-import { failureText, getCartCount, request, send, showFailure } from '../../utils/api'
-import { VisitType } from '../../utils/constants'
+import { failureText, request } from '../../utils/api'
 import { Countdown, timeParts } from '../../utils/countdown'
 import { dateToTimestamp, pad2 } from '../../utils/date'
-import { tapLog } from '../../utils/flow'
 import { address, readQuery, route } from '../../utils/routes'
 import { isRecord, positiveId } from '../../utils/util'
 import { checkAuthInfo } from '../../utils/session'
@@ -63,10 +61,6 @@ export function sliceTeams<T>(teams: readonly T[]): T[][] {
   return slides
 }
 
-function toast(title: string, duration?: number): void {
-  platform().dialog.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
-
 export default definePage({
   ...prodViewHandlers,
 
@@ -87,9 +81,6 @@ export default definePage({
   ...prodViewFields(),
   /** The card number of the distributor whose product link opened the page (kept; no request sends it). */
   sharerCardNo: '',
-  basketPending: false,
-  /** A move to a checkout is under way: a second tap opens no second page. */
-  leaving: false,
   /** The activity's countdown. */
   groupTimer: null as Countdown | null,
   /** One countdown for all open teams. */
@@ -197,48 +188,12 @@ export default definePage({
 
   /** "加入购物车": the current SKU with the count, behind the login gate. */
   addToCart() {
-    if (!this.canBuy() || this.basketPending) return
-    const prod = this.data.prod!
-    const sku = this.data.defaultSku!
-    const dialog = platform().dialog
-    dialog.showLoading({ mask: true })
-    checkAuthInfo(async () => {
-      tapLog(VisitType.ADD_TO_BASKET)
-      this.basketPending = true
-      const outcome = await send({
-        url: '/p/shopCart/changeItem',
-        method: 'POST',
-        data: {
-          basketId: 0,
-          count: this.data.prodNum,
-          prodId: prod.prodId,
-          shopId: prod.shopId,
-          shopName: prod.shopName,
-          skuId: sku.skuId,
-          distributionCardNo: '',
-        },
-        loading: { mask: true },
-        showRefusal: false,
-      })
-      this.basketPending = false
-      if (outcome.kind === 'refused') showFailure(outcome, '加入购物车失败，请稍后再试')
-      if (outcome.kind !== 'ok') return
-      this.setData({ skuShow: false })
-      toast('加入购物车成功')
-      getCartCount()
-    })
+    addToBasket(this)
   },
 
   /** "立即购买" and "单独购买": to order submission with the current SKU. */
   buyNow() {
-    if (!this.canBuy() || this.leaving) return
-    const prod = this.data.prod!
-    const sku = this.data.defaultSku!
-    checkAuthInfo(() => {
-      this.leaving = true
-      this.setData({ skuShow: false })
-      void handOverBuyNow(buyNowItemOf(prod, sku, this.data.prodNum))
-    })
+    buyNowFrom(this)
   },
 
   /** "一键开团" and "开团": a new team (team id 0) with the group-buy SKU. */

@@ -1,0 +1,208 @@
+// The enterprise order page: the goods handed over by the basket (`basketIds`,
+// `orderEntry` 0) or by the enterprise product page's buy-now (`orderItem` with
+// `activityProdId`, `orderEntry` 1), confirmed by the service at enterprise
+// prices line by line; the customer chooses delivery or pick-up, the address
+// or station, the day and slot, writes a note per line and submits once; the
+// cashier (balance only) takes the page's place. `dvyType` 2 in the route
+// starts on "门店自提".
+//
+// Requests: POST "/p/enterprise/order/confirm", POST "/p/order/deliveryTime",
+// POST "/p/enterprise/order/submit".
+import { definePage, navigateTo, redirectTo } from '../../framework'
+import { platform } from '../../platform'
+import type { UserAddr } from '../../types/address'
+import { SendType, type DeliveryDay, type OrderGoods } from '../../types/order'
+import { flatOrderOf, type FlatOrderLine } from '../../components/order-lines/orderLines'
+import { send, showFailure } from '../../utils/api'
+import { Delivery, deliveryData, getSkuNames, handBackFields, readGoods, selfStationOf, SubmitGuard } from '../../utils/checkout'
+import { tapLog } from '../../utils/flow'
+import { latestOnly } from '../../utils/pagedList'
+import { address, readQuery, route } from '../../utils/routes'
+import { isRecord, moveOnce, positiveId } from '../../utils/util'
+
+export const BAD_GOODS = '订单信息有误，请重新下单'
+const CONFIRM_FAILED = '订单信息加载失败，请稍后再试'
+const SUBMIT_FAILED = '订单提交失败，请稍后再试'
+
+function toast(title: string): void {
+  platform().dialog.showToast({ title, icon: 'none' })
+}
+
+/** The key of a line's note: its basket line, or its SKU for a buy-now. */
+function lineKey(line: Pick<FlatOrderLine, 'basketId' | 'skuId'>): string {
+  return line.basketId ? `b${line.basketId}` : `s${line.skuId ?? ''}`
+}
+
+export default definePage({
+  data: () => ({
+    ...deliveryData(),
+    userAddr: null as UserAddr | null,
+    shopCartOrders: [] as FlatOrderLine[],
+    total: '' as number | string,
+    transfee: '' as number | string,
+    actualTotal: '' as number | string,
+    /** Set when the page was opened without readable goods; the page shows it. */
+    goodsError: '',
+  }),
+
+  // Hand-backs of the address list and the station chooser (set on this object).
+  ...handBackFields(),
+
+  goods: null as OrderGoods | null,
+  /** The customer's note per line, kept across confirmations. */
+  remarks: {} as Record<string, string>,
+  delivery: null as Delivery | null,
+  submission: null as SubmitGuard | null,
+  /** A chooser page is being opened. */
+  moving: false,
+  confirms: null as ReturnType<typeof latestOnly> | null,
+
+  onLoad(query) {
+    const q = readQuery(route.enterpriseZoneOrder, query)
+    this.confirms = latestOnly()
+    this.submission = new SubmitGuard()
+    this.delivery = new Delivery(this, {
+      daysBody: () => (this.goods ? { basketIds: this.goods.basketIds, orderItem: this.goods.orderItem } : null),
+    })
+    if (q.dvyType === Number(SendType.PICKUP)) this.setData({ current: SendType.PICKUP })
+    this.goods = readGoods(q.orderEntry)
+    if (!this.goods) {
+      this.setData({ goodsError: BAD_GOODS })
+      toast(BAD_GOODS)
+    }
+  },
+
+  onShow() {
+    this.moving = false
+    const handed = this.delivery!.applyHandBacks(this)
+    if (handed) this.setData({ userAddr: handed })
+    if (!this.goods) return
+    void this.delivery!.loadDays()
+    void this.confirmOrder()
+  },
+
+  /** Confirms the goods with the shown address and the delivery type. */
+  async confirmOrder() {
+    const goods = this.goods
+    if (!goods) return
+    const ticket = this.confirms!.issue()
+    const outcome = await send<unknown>({
+      url: '/p/enterprise/order/confirm',
+      method: 'POST',
+      data: {
+        basketIds: goods.basketIds,
+        orderItem: goods.orderItem,
+        addrId: this.data.userAddr?.addrId ?? 0,
+        dvyType: Number(this.data.current),
+      },
+      loading: true,
+      showRefusal: false,
+    })
+    if (!this.confirms!.isCurrent(ticket)) return
+    if (outcome.kind === 'refused') showFailure(outcome, CONFIRM_FAILED)
+    if (outcome.kind !== 'ok') return
+    const order = flatOrderOf(outcome.data)
+    if (!order) {
+      toast(CONFIRM_FAILED)
+      return
+    }
+    this.setData({
+      shopCartOrders: order.shopCartOrders.map((line) => ({ ...line, remarks: this.remarks[lineKey(line)] ?? '' })),
+      total: order.total,
+      transfee: order.transfee,
+      actualTotal: order.actualTotal,
+      userAddr: order.userAddrDto,
+    })
+  },
+
+  /** The delivery-type radio. */
+  radioChange(value: unknown) {
+    if (this.delivery!.changeType(value)) void this.confirmOrder()
+  },
+
+  /** The station row: the chooser for the shop of the goods. */
+  goSelectStore() {
+    tapLog()
+    const shopId = this.data.shopCartOrders[0]?.shopId ?? this.goods?.orderItem?.shopId
+    moveOnce(this, () => navigateTo(address(route.selectStore, { shopId: positiveId(shopId) })))
+  },
+
+  /** The address row: the address list as a chooser. */
+  toAddrListPage() {
+    tapLog()
+    moveOnce(this, () => navigateTo(address(route.deliveryAddress, { order: 0 })))
+  },
+
+  raisingTimePop() {
+    this.delivery!.openTimePopup()
+  },
+
+  changeData(_day: DeliveryDay, index: number) {
+    this.delivery!.chooseDay(index)
+  },
+
+  changeTime(slot: string, index: number) {
+    this.delivery!.chooseSlot(slot, index)
+  },
+
+  closePopup() {
+    this.delivery!.closeTimePopup()
+  },
+
+  /** The note field of the line at `index`. */
+  onRemarkIpt(index: number, value: string) {
+    const line = this.data.shopCartOrders[index]
+    if (!line) return
+    line.remarks = value
+    this.remarks[lineKey(line)] = value
+  },
+
+  getSkuNames,
+
+  /** "提交订单": one submission however often it is tapped. */
+  async toPay() {
+    tapLog()
+    const submission = this.submission!
+    if (submission.running) return
+    const goods = this.goods
+    if (!goods) return toast(BAD_GOODS)
+    const { userAddr, selStationItem, current } = this.data
+    const missing = this.delivery!.missing(userAddr)
+    if (missing) return toast(missing)
+    const pickup = this.delivery!.isPickup()
+    const time = this.delivery!.chosenTime()
+    await submission.run(async () => {
+      const outcome = await send<unknown>({
+        url: '/p/enterprise/order/submit',
+        method: 'POST',
+        data: {
+          basketIds: goods.basketIds,
+          orderItem: goods.orderItem,
+          addrId: userAddr?.addrId ?? 0,
+          dvyType: Number(current),
+          remarks: this.data.shopCartOrders.map((line) => ({
+            basketId: line.basketId ?? 0,
+            skuId: line.skuId ?? 0,
+            remarks: this.remarks[lineKey(line)] ?? '',
+          })),
+          deliveryTime: time,
+          orderSelfStationDto: selfStationOf(pickup ? Number(selStationItem.stationId) : 0, pickup ? time : ''),
+        },
+        loading: { mask: true },
+        showRefusal: false,
+      })
+      if (outcome.kind !== 'ok') {
+        if (outcome.kind === 'refused') showFailure(outcome, SUBMIT_FAILED)
+        return false
+      }
+      const reply = outcome.data
+      const orderNumbers = isRecord(reply) && typeof reply.orderNumbers === 'string' ? reply.orderNumbers.trim() : ''
+      if (!orderNumbers) {
+        toast(SUBMIT_FAILED)
+        return false
+      }
+      void redirectTo(address(route.payWay, { orderNumbers, isRemain: '1', dvyType: String(current) }))
+      return true
+    })
+  },
+})
