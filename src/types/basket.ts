@@ -45,6 +45,8 @@ export interface BasketItem {
   orderType: number
   /** Enterprise goods: the product's id inside the enterprise activity. */
   activityProdId?: number
+  /** Enterprise goods: how the line is delivered (1 express, 4 within the city, 2 pickup in a store). */
+  deliveryType?: number
 }
 
 /** A shop's lines that share a promotion (or none). */

@@ -12,6 +12,14 @@ export const BasketOrderType = { NORMAL: 1, ENTERPRISE: 2 } as const
 export const SettleKind = { NORMAL: 1, ENTERPRISE: 4 } as const
 export type SettleKind = (typeof SettleKind)[keyof typeof SettleKind]
 
+/**
+ * What "去结算" of the enterprise basket hands on, by the lines' delivery
+ * method (`deliveryType` of a line): 1 express, 4 within the city, 2 pickup in
+ * a store. A line without one is delivered by express.
+ */
+export const EnterpriseSettleKind = { EXPRESS: 1, CITY: 4, PICKUP: 2 } as const
+export type EnterpriseSettleKind = (typeof EnterpriseSettleKind)[keyof typeof EnterpriseSettleKind]
+
 function wholeNumber(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : null
@@ -37,6 +45,7 @@ function readItem(raw: unknown): BasketItem | null {
   if (basketId === null || basketId <= 0) return null
   const activityProdId = wholeNumber(raw.activityProdId)
   const discountId = wholeNumber(raw.discountId)
+  const deliveryType = wholeNumber(raw.deliveryType)
   return {
     basketId,
     prodId: wholeNumber(raw.prodId) ?? 0,
@@ -54,6 +63,7 @@ function readItem(raw: unknown): BasketItem | null {
     discountId: discountId ?? -1,
     orderType: Number(raw.orderType) === BasketOrderType.ENTERPRISE ? BasketOrderType.ENTERPRISE : BasketOrderType.NORMAL,
     ...(activityProdId !== null ? { activityProdId } : {}),
+    ...(deliveryType !== null ? { deliveryType } : {}),
   }
 }
 
@@ -156,4 +166,30 @@ export function amountsOf(tree: readonly BasketShop[]): BasketAmounts {
 /** An amount text of the page above 0 (the "立减" and "促销立减" lines show only then). */
 export function isPositive(amount: unknown): boolean {
   return toDecimal(amount).gt(0)
+}
+
+/** The delivery method a line settles by in the enterprise basket. */
+export function settleKindOf(item: BasketItem): EnterpriseSettleKind {
+  return item.deliveryType === EnterpriseSettleKind.CITY || item.deliveryType === EnterpriseSettleKind.PICKUP ? item.deliveryType : EnterpriseSettleKind.EXPRESS
+}
+
+/** The enterprise basket's settle lists: the chosen lines by delivery method, each with its total. */
+export function enterpriseSettleLists(tree: readonly BasketShop[]): Pick<BasketAmounts, 'hasShopDeliveryList' | 'hasCityDeliveryList' | 'totalSdPri' | 'totalCdPri'> & {
+  hasUserPickUpList: BasketItem[]
+  totalPuPri: string
+} {
+  const chosen = linesOf(tree).filter((l) => l.checked)
+  const of = (kind: EnterpriseSettleKind) => chosen.filter((l) => settleKindOf(l) === kind)
+  const sum = (items: BasketItem[]) => items.reduce((acc, l) => acc.plus(toDecimal(unitPrice(l)).times(l.prodCount)), toDecimal(0)).toFixed(2)
+  const express = of(EnterpriseSettleKind.EXPRESS)
+  const city = of(EnterpriseSettleKind.CITY)
+  const pickup = of(EnterpriseSettleKind.PICKUP)
+  return {
+    hasShopDeliveryList: express,
+    totalSdPri: sum(express),
+    hasCityDeliveryList: city,
+    totalCdPri: sum(city),
+    hasUserPickUpList: pickup,
+    totalPuPri: sum(pickup),
+  }
 }
