@@ -330,78 +330,75 @@ export function submitOrder(
   body: Record<string, unknown>,
   remarksOf: (shop: PricedTree['shopCartOrders'][number]) => string,
 ): MockOrder[] {
-  const user = { userId };
-  {
-    const p = priceOrder(state, user.userId, body);
-    const address = p.dvyType === DELIVERY ? ownAddress(state, user.userId, body.addrId) : undefined;
-    if (p.dvyType === DELIVERY && !address) fail(NEED_ADDRESS);
-    const self = isRecord(body.orderSelfStationDto) ? body.orderSelfStationDto : {};
-    const station = p.dvyType === PICKUP ? stationOf(state, self.stationId) : undefined;
-    if (p.dvyType === PICKUP && !station) fail(NEED_STATION);
-    const deliveryTime = typeof body.deliveryTime === 'string' ? body.deliveryTime.trim() : '';
-    if (!deliveryTime) fail(p.dvyType === DELIVERY ? NEED_DELIVERY_TIME : NEED_PICKUP_TIME);
+  const p = priceOrder(state, userId, body);
+  const address = p.dvyType === DELIVERY ? ownAddress(state, userId, body.addrId) : undefined;
+  if (p.dvyType === DELIVERY && !address) fail(NEED_ADDRESS);
+  const self = isRecord(body.orderSelfStationDto) ? body.orderSelfStationDto : {};
+  const station = p.dvyType === PICKUP ? stationOf(state, self.stationId) : undefined;
+  if (p.dvyType === PICKUP && !station) fail(NEED_STATION);
+  const deliveryTime = typeof body.deliveryTime === 'string' ? body.deliveryTime.trim() : '';
+  if (!deliveryTime) fail(p.dvyType === DELIVERY ? NEED_DELIVERY_TIME : NEED_PICKUP_TIME);
 
-    const createTime = localDateTime(Date.now());
-    const taken = new Set<string>();
-    let itemId = nextOrderItemId(state);
-    const orders: MockOrder[] = p.tree.shopCartOrders.map((shop, i) => {
-      const items = shop.shopCartItemDiscounts.flatMap((g) => g.shopCartItems);
-      const couponIds = p.chosen.filter((c) => c.shopId === shop.shopId).map((c) => c.coupon.couponId);
-      const couponCents = p.chosen.filter((c) => c.shopId === shop.shopId).reduce((sum, c) => sum + c.cutCents, 0);
-      // The freight goes with the first shop's order.
-      const freightCents = i === 0 ? p.freightCents : 0;
-      const reduceCents = shop.reduceCents + couponCents;
-      return {
-        orderNumber: newOrderNumber(state, taken),
-        userId: user.userId,
-        shopId: shop.shopId,
-        shopName: shop.shopName,
-        status: 1,
-        orderType: 0,
-        dvyType: p.dvyType,
-        userAddr: address ? addressReply(address) : null,
-        station: station
-          ? {
-              stationId: station.stationId,
-              stationTime: typeof self.stationTime === 'string' && self.stationTime ? self.stationTime : deliveryTime,
-              stationUserName: typeof self.stationUserName === 'string' ? self.stationUserName : '',
-              stationUserMobile: typeof self.stationUserMobile === 'string' ? self.stationUserMobile : '',
-            }
-          : null,
-        deliveryTime,
-        remarks: remarksOf(shop),
-        items: items.map((item) => ({
-          orderItemId: itemId++,
-          commSts: 0,
-          prodId: item.prodId,
-          skuId: item.skuId,
-          prodName: item.prodName,
-          skuName: item.skuName,
-          pic: item.pic,
-          price: toYuan(unitCents(item)),
-          prodCount: item.prodCount,
-          orderType: item.orderType,
-        })),
-        total: toYuan(shop.totalCents),
-        transfee: toYuan(freightCents),
-        reduceAmount: toYuan(reduceCents),
-        actualTotal: toYuan(Math.max(0, shop.totalCents + freightCents - reduceCents)),
-        couponIds,
-        createTime,
-        updateTime: createTime,
-        returnMoneySts: 0,
-      };
-    });
-    state.orders.push(...orders);
+  const createTime = localDateTime(Date.now());
+  const taken = new Set<string>();
+  let itemId = nextOrderItemId(state);
+  const orders: MockOrder[] = p.tree.shopCartOrders.map((shop, i) => {
+    const items = shop.shopCartItemDiscounts.flatMap((g) => g.shopCartItems);
+    const couponIds = p.chosen.filter((c) => c.shopId === shop.shopId).map((c) => c.coupon.couponId);
+    const couponCents = p.chosen.filter((c) => c.shopId === shop.shopId).reduce((sum, c) => sum + c.cutCents, 0);
+    // The freight goes with the first shop's order.
+    const freightCents = i === 0 ? p.freightCents : 0;
+    const reduceCents = shop.reduceCents + couponCents;
+    return {
+      orderNumber: newOrderNumber(state, taken),
+      userId: userId,
+      shopId: shop.shopId,
+      shopName: shop.shopName,
+      status: 1,
+      orderType: 0,
+      dvyType: p.dvyType,
+      userAddr: address ? addressReply(address) : null,
+      station: station
+        ? {
+            stationId: station.stationId,
+            stationTime: typeof self.stationTime === 'string' && self.stationTime ? self.stationTime : deliveryTime,
+            stationUserName: typeof self.stationUserName === 'string' ? self.stationUserName : '',
+            stationUserMobile: typeof self.stationUserMobile === 'string' ? self.stationUserMobile : '',
+          }
+        : null,
+      deliveryTime,
+      remarks: remarksOf(shop),
+      items: items.map((item) => ({
+        orderItemId: itemId++,
+        commSts: 0,
+        prodId: item.prodId,
+        skuId: item.skuId,
+        prodName: item.prodName,
+        skuName: item.skuName,
+        pic: item.pic,
+        price: toYuan(unitCents(item)),
+        prodCount: item.prodCount,
+        orderType: item.orderType,
+      })),
+      total: toYuan(shop.totalCents),
+      transfee: toYuan(freightCents),
+      reduceAmount: toYuan(reduceCents),
+      actualTotal: toYuan(Math.max(0, shop.totalCents + freightCents - reduceCents)),
+      couponIds,
+      createTime,
+      updateTime: createTime,
+      returnMoneySts: 0,
+    };
+  });
+  state.orders.push(...orders);
 
-    const ordered = new Set(p.goods.basketLines);
-    const basket = state.basketOf(user.userId);
-    for (let i = basket.length - 1; i >= 0; i--) if (ordered.has(basket[i]!)) basket.splice(i, 1);
-    const used = new Set(p.chosen.map((c) => c.coupon.couponId));
-    state.userCoupons.set(
-      user.userId,
-      (state.userCoupons.get(user.userId) ?? []).filter((id) => !used.has(id)),
-    );
-    return orders;
-  }
+  const ordered = new Set(p.goods.basketLines);
+  const basket = state.basketOf(userId);
+  for (let i = basket.length - 1; i >= 0; i--) if (ordered.has(basket[i]!)) basket.splice(i, 1);
+  const used = new Set(p.chosen.map((c) => c.coupon.couponId));
+  state.userCoupons.set(
+    userId,
+    (state.userCoupons.get(userId) ?? []).filter((id) => !used.has(id)),
+  );
+  return orders;
 }
