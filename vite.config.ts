@@ -200,6 +200,11 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'scripts/**/*.test.ts', 'vite.config.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Lazy parts (dialogs, the picture preview, a page's code) are transformed on
+    // their first import, which takes seconds on a busy machine: waits for them
+    // get room, so a slow machine does not fail a test that is right.
+    testTimeout: 20_000,
+    expect: { poll: { timeout: 10_000 } },
     // CI also keeps a machine-readable summary beside the usual output.
     reporters: process.env.CI ? ['default', 'json'] : ['default'],
     outputFile: { json: 'reports/unit.json' },
