@@ -2,6 +2,7 @@
 // `createSeed` builds fresh objects on every call, so a reset never shares
 // anything with the state it replaces.
 import { createCatalogue, type Catalogue } from './catalogue';
+import { createDistributionSeed, type DistributionData } from './distribution';
 import { seedCards, seedOrders, seedRefunds } from './orderSeed';
 import { seedPromotions } from './promotionSeed';
 import { makeLogin } from './passwords';
@@ -52,6 +53,8 @@ export interface SeedData {
   cards: MockCard[];
   /** Every customer's refunds. */
   refunds: MockRefund[];
+  /** Notices and the distribution programme. */
+  distribution: DistributionData;
 }
 
 /** The point the seed stations lie around (GCJ-02), and where the demo device is. */
@@ -111,5 +114,6 @@ export function createSeed(): SeedData {
     userCoupons: new Map([[demo.userId, [1, 2, 3]]]),
     cards: seedCards(demo.userId),
     refunds: seedRefunds(demo.userId, orders),
+    distribution: createDistributionSeed(now),
   };
 }

@@ -27,6 +27,7 @@ import * as userRoutes from './routes/user';
 import * as enterpriseRoutes from './routes/enterprise';
 import * as fileRoutes from './routes/file';
 import * as promotionRoutes from './routes/promotions';
+import * as distributionRoutes from './routes/distribution';
 
 export { Router, HttpError, fail, customerOf, NOT_FOUND_TEXT, type Ctx, type Handler, type Method } from './router';
 export { MockState, createState } from './state';
@@ -69,6 +70,7 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   fileRoutes,
   promotionRoutes,
   enterpriseRoutes,
+  distributionRoutes,
 ];
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Catalogue } from './catalogue';
+import type { DistributionData } from './distribution';
 import { createSeed, type SeedData } from './seed';
 import type { BasketLine, MockAddress, MockCard, MockLogin, MockOrder, MockRefund, MockStation, MockUser, SmsProof, VersionReply } from './records';
 
@@ -65,6 +66,7 @@ export class MockState implements SeedData {
   userCoupons!: Map<string, number[]>;
   cards!: MockCard[];
   refunds!: MockRefund[];
+  distribution!: DistributionData;
 
   /** access token -> session */
   sessions = new Map<string, Session>();

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string
   readonly VITE_APP_DOWNLOAD_URL?: string
   readonly VITE_APP_DOWNLOAD_PICTURE?: string
+  readonly VITE_TAROT_URL?: string
   readonly VITE_DEMO?: string
   readonly VITE_DEMO_WX_UNIONID?: string
 }

@@ -66,12 +66,14 @@ describe('route table', () => {
     ])
     const widgets = routes.filter((r) => r.component)
     expect(widgets.map((r) => r.path)).toEqual([
-      '/pages/applyDist/applyDist',
       '/pages/claimer/claimer',
       '/packageMemberIntegral/components/IntegralGoodsList/IntegralGoodsList',
       '/packageMemberIntegral/components/raffleWheel/raffleWheel',
     ])
     for (const w of widgets) expect(w.style.title).toBeUndefined()
+    // The invitation code's page is a window without a title of its own, opened like any page.
+    expect(findRoute('/pages/applyDist/applyDist')).toMatchObject({ style: {}, meta: {} })
+    expect(findRoute('/pages/applyDist/applyDist')?.component).toBeUndefined()
   })
 
   it('gives the guide no title bar and no bounce', () => {

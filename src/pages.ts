@@ -100,7 +100,8 @@ export const routes: RouteEntry[] = [
   page(route.drawRule, { title: '提现规则' }),
   page(route.promotionOrder, { title: '我的推广' }),
   page(route.promotionProd, { title: '推广商品' }),
-  widget(route.applyDist),
+  // A window without a title of its own, opened by the invitation code with the inviter's card number.
+  page(route.applyDist),
   page(route.applyDistCon, { title: '申请成为分销员' }),
   page(route.invitationCards, { title: '邀请卡' }),
   page(route.withdrawal, { title: '提现' }),

@@ -25,6 +25,7 @@
 import { customerOf, fail, type Ctx, type Router } from '../router';
 import type { MockState } from '../state';
 import { pageOf } from '../paging';
+import { distCardNoOf } from '../distribution';
 import { withPublicUrls } from '../urls';
 import {
   localDateTime,
@@ -175,7 +176,7 @@ export function register(router: Router, state: MockState): void {
     return {
       isDist,
       isDistProd: product.distProd === true,
-      cardNo: isDist ? `D${user.userId.replace(/[^A-Za-z0-9]/g, '').toUpperCase()}` : '',
+      cardNo: isDist ? distCardNoOf(user.userId) : '',
     };
   });
 }

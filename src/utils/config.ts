@@ -38,6 +38,8 @@ export const imPassword = setting(import.meta.env.VITE_IM_PASSWORD, '')
 export const serviceHotline = setting(import.meta.env.VITE_SERVICE_HOTLINE, '400-000-0000')
 /** The privacy-policy web page (https), shown from the login page; empty: none configured. */
 export const privacyPolicyUrl = setting(import.meta.env.VITE_PRIVACY_POLICY_URL, '')
+/** The daily-fortune activity page (https), opened from the home tab; empty: none configured. */
+export const tarotUrl = setting(import.meta.env.VITE_TAROT_URL, '')
 
 /** An https address as it is; anything else as "" (not used). */
 function httpsOnly(value: string | undefined): string {

@@ -123,6 +123,19 @@ describe('keeping and ending a login', () => {
     popup.destroy()
   })
 
+  it.each([
+    ['a logout', () => logout()],
+    ['a new login', () => loginSuccess({ access_token: 'b', userId: 'u2' }, () => {})],
+  ])("%s removes the distributor's stored profile and card number", (_, end) => {
+    const storage = t.platform.storage
+    logIn(storage)
+    storage.set('distInfo', { nickName: '小麦', pic: '', levelName: '初级分销员' })
+    storage.set('distCardNo', 'DDEMOUSER1')
+    end()
+    expect(storage.dump()).not.toHaveProperty('distInfo')
+    expect(storage.dump()).not.toHaveProperty('distCardNo')
+  })
+
   it('logout removes every customer key, the badge and count, the payment code, and starts a new visit', async () => {
     const storage = t.platform.storage
     for (const key of CUSTOMER_KEYS) storage.set(key, 'x')

@@ -26,8 +26,13 @@ export const LOGIN_RESULT_KEY = 'loginResult'
 /** The basket tab, whose badge shows the customer's basket count. */
 export const BASKET_TAB_INDEX = 2
 
+/** The distributor's profile, written by the distribution centre from the service on every show. */
+export const DIST_INFO_KEY = 'distInfo'
+/** The distributor's card number (a text), written with `distInfo`; the invitation code carries it. */
+export const DIST_CARD_NO_KEY = 'distCardNo'
+
 /** Every stored key that belongs to the logged-in customer: removed at logout and before a new login is kept. */
-export const CUSTOMER_KEYS: readonly string[] = [LOGIN_RESULT_KEY, TOKEN_KEY]
+export const CUSTOMER_KEYS: readonly string[] = [LOGIN_RESULT_KEY, TOKEN_KEY, DIST_INFO_KEY, DIST_CARD_NO_KEY]
 
 const customerChangeSteps = new Set<() => void>()
 const logoutSteps = new Set<() => void>()

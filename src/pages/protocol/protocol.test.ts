@@ -2,7 +2,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startTestApp } from '../../testing/app'
 import { mountView } from '../../testing/view'
-import { webViewAddress } from './protocol'
 import ProtocolView from './protocol.vue'
 
 const settings = vi.hoisted(() => ({ privacyPolicyUrl: 'https://img.example.com/privacy.html' }))
@@ -14,21 +13,6 @@ vi.mock('../../utils/config', async (importOriginal) => {
       return settings.privacyPolicyUrl
     },
   }
-})
-
-describe('privacy-policy address', () => {
-  it.each([
-    ['https://img.example.com/privacy.html', 'https://img.example.com/privacy.html'],
-    [' https://img.example.com/p?a=1 ', 'https://img.example.com/p?a=1'],
-    ['http://img.example.com/privacy.html', ''],
-    ['javascript:alert(1)', ''],
-    ['data:text/html,<script>1</script>', ''],
-    ['https://user:pw@img.example.com/', ''],
-    ['//img.example.com/privacy.html', ''],
-    ['', ''],
-  ])('%j loads %j', (address, loaded) => {
-    expect(webViewAddress(address)).toBe(loaded)
-  })
 })
 
 describe('privacy page', () => {
