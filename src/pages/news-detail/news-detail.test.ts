@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { loggedIn } from '../../testing/customer'
 import { lazyPartsLoaded, quietViews, renderPage } from '../../testing/view'
-import { fitContent } from './news-detail'
+import type { PageOf } from '../../framework'
+import newsDetail, { fitContent } from './news-detail'
 import NewsDetail from './news-detail.vue'
 
 quietViews()
@@ -30,7 +31,7 @@ describe('notice detail', () => {
   const MESSAGE = { msgId: 3, msgTitle: '本月佣金已结算', startTime: '2026-02-01 08:00:00', content: '<p>请查收</p>' }
 
   async function open(url: string) {
-    const r = await renderPage(url, NewsDetail, {
+    const r = await renderPage<PageOf<typeof newsDetail>>(url, NewsDetail, {
       platform: { storage: loggedIn() },
       setup: (t) => t.platform.http.on('GET', '/shop/notice/info/7', { data: NOTICE }).on('GET', '/p/distribution/msg/info', { data: MESSAGE }),
     })

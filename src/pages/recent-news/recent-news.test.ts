@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { loggedIn } from '../../testing/customer'
 import { pageReply } from '../../testing/replies'
 import { quietViews, renderPage } from '../../testing/view'
+import type { PageOf } from '../../framework'
+import recentNews from './recent-news'
 import RecentNews from './recent-news.vue'
 
 quietViews()
@@ -14,7 +16,7 @@ const NOTICES = [
 const MESSAGES = [{ msgId: 3, msgTitle: '本月佣金已结算', startTime: '2026-02-01 08:00:00' }]
 
 async function open(url: string, notices = pageReply(NOTICES), messages = pageReply(MESSAGES)) {
-  return renderPage(url, RecentNews, {
+  return renderPage<PageOf<typeof recentNews>>(url, RecentNews, {
     platform: { storage: loggedIn() },
     setup: (t) => t.platform.http.on('GET', '/shop/notice/noticeList/0', notices).on('GET', '/p/distribution/msg/page', messages),
   })
