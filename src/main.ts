@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     }),
   )
 
-  // A product link opens its product page once the start reaches the home tab; the hash is then
+  // A product link or an invitation opens its page once the start reaches the home tab; the hash is then
   // dropped, since nothing else in the app reads it.
   const { origin, pathname, search, hash } = window.location
   setOpenedAddress(origin + pathname + hash)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '../framework'
-import { address, productLink, readProductLink, readQuery, route } from './routes'
+import { address, productLink, readInvitationLink, readProductLink, readQuery, route } from './routes'
 
 /** What the opened page receives: the address as the router splits it, read by the page's route. */
 const roundTrip = <R extends (typeof route)[keyof typeof route]>(r: R, url: string) => readQuery(r, parseUrl(url).query)
@@ -87,5 +87,23 @@ describe('the product link', () => {
     ]
     for (const outside of refused) expect(readProductLink(outside), outside).toBeNull()
     expect(readProductLink(`${APP}#pages/prod/prod?prodid=4`)).toEqual({ prodid: 4 })
+  })
+})
+
+describe('the invitation link', () => {
+  const APP = 'https://shop.example.com/app/'
+
+  it.each([
+    [`${APP}#/pages/applyDist/applyDist?scene=DDEMOUSER1`, { scene: 'DDEMOUSER1' }],
+    [`${APP}#pages/applyDist/applyDist?scene=AB12`, { scene: 'AB12' }],
+    [`${APP}#/pages/applyDist/applyDist?scene=`, null],
+    [`${APP}#/pages/applyDist/applyDist?scene=a%2Fb`, null],
+    [`${APP}#/pages/applyDist/applyDist?scene=${'A'.repeat(33)}`, null],
+    [`${APP}#/pages/applyDist/applyDist?scene=AB&scene=CD`, null],
+    [`${APP}#/pages/applyDist/applyDist?scene=AB&next=/pages/payWay/payWay`, null],
+    [`${APP}#/pages/applyDistCon/applyDistCon?scene=AB`, null],
+    [`${APP}#/pages/applyDist/applyDist`, null],
+  ])('%s reads %j', (outside, link) => {
+    expect(readInvitationLink(outside)).toEqual(link)
   })
 })

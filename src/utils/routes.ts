@@ -12,9 +12,10 @@
 // and the page reads, in onLoad(query),
 //   const q = readQuery(route.orderDetail, query)      (q.orderNum: string | undefined)
 //
-// The one address the app accepts from outside is a product link (`productLink`,
+// The addresses the app accepts from outside are a product link (`productLink`,
 // `readProductLink`): the app's own address with the product page's route and a
-// product id in its hash.
+// product id in its hash, and a distributor's invitation (`readInvitationLink`):
+// the invitation page's route with the inviter's card number.
 
 /**
  * The type of a query value:
@@ -269,6 +270,27 @@ export function productLink(appAddress: string, link: ProductLink): string {
 }
 
 /**
+ * The key-value pairs of the query in an outside address's hash when the hash
+ * holds `target`'s route; null for any other address (or a pair without "=").
+ */
+function linkPairs(outside: string, target: Route): [string, string][] | null {
+  const mark = outside.indexOf('#')
+  if (mark < 0) return null
+  const hash = outside.slice(mark + 1)
+  const q = hash.indexOf('?')
+  if (q < 0) return null
+  const path = hash.slice(0, q)
+  if (path !== target.path && `/${path}` !== target.path) return null
+  const pairs: [string, string][] = []
+  for (const pair of hash.slice(q + 1).split('&')) {
+    const eq = pair.indexOf('=')
+    if (eq < 0) return null
+    pairs.push([pair.slice(0, eq), pair.slice(eq + 1)])
+  }
+  return pairs
+}
+
+/**
  * The product link in an outside address (the address the app was opened
  * with), or null. Only this form opens anything: a hash holding the product
  * page's route and nothing but `prodid`, a positive whole number, and
@@ -276,24 +298,32 @@ export function productLink(appAddress: string, link: ProductLink): string {
  * nothing, so an address from outside never chooses a page by itself.
  */
 export function readProductLink(outside: string): ProductLink | null {
-  const mark = outside.indexOf('#')
-  if (mark < 0) return null
-  const hash = outside.slice(mark + 1)
-  const q = hash.indexOf('?')
-  if (q < 0) return null
-  const path = hash.slice(0, q)
-  if (path !== route.prod.path && `/${path}` !== route.prod.path) return null
+  const pairs = linkPairs(outside, route.prod)
+  if (!pairs) return null
   let prodid: number | null = null
   let cardNo: string | undefined
-  for (const pair of hash.slice(q + 1).split('&')) {
-    const eq = pair.indexOf('=')
-    if (eq < 0) return null
-    const key = pair.slice(0, eq)
-    const value = pair.slice(eq + 1)
+  for (const [key, value] of pairs) {
     if (key === 'prodid' && prodid === null && PROD_ID.test(value) && Number.isSafeInteger(Number(value))) prodid = Number(value)
     else if (key === 'cardNo' && cardNo === undefined && CARD_NO.test(value)) cardNo = value
     else return null
   }
   if (prodid === null) return null
   return cardNo === undefined ? { prodid } : { prodid, cardNo }
+}
+
+/** What a distributor's invitation code opens: the invitation page with the inviter's card number. */
+export interface InvitationLink {
+  scene: string
+}
+
+/**
+ * The invitation link in an outside address, or null: a hash holding the
+ * invitation page's route and nothing but `scene`, the inviting distributor's
+ * card number (letters and digits), as the service writes its invitation code.
+ */
+export function readInvitationLink(outside: string): InvitationLink | null {
+  const pairs = linkPairs(outside, route.applyDist)
+  if (!pairs || pairs.length !== 1) return null
+  const [key, value] = pairs[0]!
+  return key === 'scene' && CARD_NO.test(value) ? { scene: value } : null
 }

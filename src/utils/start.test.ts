@@ -127,6 +127,12 @@ describe('opened by an outside address', () => {
     expect(t.stack()).toEqual([HOME])
   })
 
+  it("a distributor's invitation opens the invitation page with the inviter's card number over the home tab", async () => {
+    await startOpenedBy(`${APP}#/pages/applyDist/applyDist?scene=DAB12`, { launchFlag: true })
+    expect(t.stack()).toEqual([HOME, route.applyDist.path])
+    expect(t.topUrl()).toBe(`${route.applyDist.path}?scene=DAB12`)
+  })
+
   it.each([
     ['another page', `${APP}#/pages/payWay/payWay?orderNumbers=1`],
     ['a product link with a bad id', `${APP}#/pages/prod/prod?prodid=7x`],
