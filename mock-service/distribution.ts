@@ -216,8 +216,7 @@ export function createDistributionSeed(now = Date.now()): DistributionData {
     applications: [],
     awards: new Map([
       [101, { awardNumber: 5, awardProportion: 0 }],
-      [102, { awardNumber: 8, awardProportion: 1 }],
-      [201, { awardNumber: 3, awardProportion: 0 }],
+      [103, { awardNumber: 8, awardProportion: 1 }],
       [301, { awardNumber: 1.5, awardProportion: 1 }],
       [501, { awardNumber: 5, awardProportion: 0 }],
     ]),
