@@ -78,7 +78,8 @@ describe('distributor application', () => {
     vi.useFakeTimers()
     void page.submitDisterApply()
     void page.submitDisterApply()
-    await vi.waitFor(() => expect(t.platform.dialog.toastTitles()).toContain('申请成功'))
+    await t.settle()
+    expect(t.platform.dialog.toastTitles()).toContain('申请成功')
     expect(t.platform.http.findAll('POST', '/p/distribution/apply')).toHaveLength(1)
     expect(t.platform.http.find('POST', '/p/distribution/apply')!.body).toEqual({
       mobile: '13912345678',

@@ -43,7 +43,8 @@ describe('withdrawal', () => {
 
     vi.useFakeTimers()
     held.send({ data: { cashId: 1 } })
-    await vi.waitFor(() => expect(t.platform.dialog.toastTitles()).toContain('提现申请已提交'))
+    await t.settle()
+    expect(t.platform.dialog.toastTitles()).toContain('提现申请已提交')
     void page.submitWithdraw()
     expect(t.platform.http.findAll('POST', APPLY)).toHaveLength(1)
     vi.advanceTimersByTime(SUBMITTED_MS)
