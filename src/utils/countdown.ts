@@ -11,7 +11,8 @@
 // answers) is counted by the local time elapsed since the start, so a device
 // clock that is wrong by minutes or hours does not change what is shown. The
 // elapsed time is read from Date.now(), which keeps running while a phone
-// sleeps (the monotonic clock of some phones does not).
+// sleeps (the monotonic clock of some phones does not), unless a page gives
+// its countdown another clock (the group-buy teams count on a monotonic one).
 //
 // A page keeps one Countdown per kind in a plain field and starts it again when
 // its data is loaded again:
@@ -56,6 +57,12 @@ export interface CountdownOptions {
   onTick(left: number, now: number): void
   /** Once, after the tick that finds no time left; no tick follows. */
   onEnd?(): void
+  /**
+   * The clock that measures the time elapsed since the start, in milliseconds:
+   * Date.now() unless a page asks for another (a monotonic clock, which a
+   * change of the device's time does not move).
+   */
+  clock?: () => number
   /** The first tick runs at once (default) or one interval after the start. */
   tickNow?: boolean
 }
@@ -86,12 +93,13 @@ export class Countdown {
     this.stop()
     const run = this.run
     this.endAt = opts.end
-    const startedAt = Date.now()
+    const clock = opts.clock ?? Date.now
+    const startedAt = clock()
     // the countdown's clock at the start: the device's, or the service's
-    const origin = opts.serviceNow ?? startedAt
+    const origin = opts.serviceNow ?? Date.now()
     const tick = () => {
       if (run !== this.run) return
-      const elapsed = Date.now() - startedAt
+      const elapsed = clock() - startedAt
       // Read at whole ticks: a timer that fires a few milliseconds late neither
       // skips nor repeats a second. The end itself waits for the true time.
       const at = origin + Math.round(elapsed / TICK_MS) * TICK_MS

@@ -66,10 +66,21 @@ describe('the team countdown', () => {
   it('a timer slowed down in the background still shows the time left', async () => {
     vi.useFakeTimers({ now: SERVICE_NOW })
     p.http.on('GET', '/p/groupTeam/info', teamReply(H))
-    await teamLoader(host).load({ groupTeamId: 70001 })
-    vi.setSystemTime(SERVICE_NOW + 10 * 60 * S)
+    let monotonic = 0
+    await teamLoader(host, () => monotonic).load({ groupTeamId: 70001 })
+    // ten minutes pass while no timer fires, then one does
+    monotonic += 10 * 60 * S
     vi.advanceTimersByTime(S)
-    expect(clock()).toBe('00:49:59')
+    expect(clock()).toBe('00:50:00')
+  })
+
+  it('a device clock set while the page is open does not move it', async () => {
+    vi.useFakeTimers({ now: SERVICE_NOW })
+    p.http.on('GET', '/p/groupTeam/info', teamReply(H))
+    await teamLoader(host).load({ groupTeamId: 70001 })
+    vi.setSystemTime(SERVICE_NOW + 3 * H)
+    vi.advanceTimersByTime(S)
+    expect(clock()).toBe('00:59:59')
   })
 
   it('sends the id it has and an empty text for the other; a new load replaces the countdown', async () => {

@@ -3,8 +3,9 @@
 // slots filled up to the team's size, and the team countdown.
 //
 // The countdown runs on the service's clock: it starts at the team's `nowTime`
-// and counts the time elapsed since the reply, so a wrong device clock or
-// slowed timers do not move it. The pages show hours within the day, minutes
+// and counts the time elapsed since the reply on a monotonic clock, so neither
+// a wrong device clock, nor one set while the page is open, nor slowed timers
+// move it. The pages show hours within the day, minutes
 // and seconds (`day` is kept but not shown).
 import type { GroupMember, GroupTeamInfo, TeamCountDown } from '../types/group'
 import { IdentityType } from '../types/group'
@@ -87,7 +88,12 @@ export interface TeamLoader {
   stop(): void
 }
 
-export function teamLoader(host: TeamHost): TeamLoader {
+/** Milliseconds on a monotonic clock (the device's time where there is none). */
+export function monotonicNow(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now()
+}
+
+export function teamLoader(host: TeamHost, clock: () => number = monotonicNow): TeamLoader {
   const latest = latestOnly()
   const countdown = new Countdown(host)
   return {
@@ -113,6 +119,7 @@ export function teamLoader(host: TeamHost): TeamLoader {
       countdown.start({
         end: dateToTimestamp(team.endTime),
         ...(Number.isNaN(serviceNow) ? {} : { serviceNow }),
+        clock,
         onTick: (left, now) => host.setData({ countDownObj: teamCountDown(left), nowTime: now }),
       })
     },
