@@ -6,6 +6,7 @@ import { createDistributionSeed, type DistributionData } from './distribution';
 import { seedCards, seedOrders, seedRefunds } from './orderSeed';
 import { seedPromotions } from './promotionSeed';
 import { makeLogin } from './passwords';
+import { createCampaigns, type CampaignData } from './campaigns';
 import type {
   BasketLine,
   MockAddress,
@@ -55,6 +56,8 @@ export interface SeedData {
   refunds: MockRefund[];
   /** Notices and the distribution programme. */
   distribution: DistributionData;
+  /** Coupon receipts, the coupon centre, presale and reservations. */
+  campaigns: CampaignData;
 }
 
 /** The point the seed stations lie around (GCJ-02), and where the demo device is. */
@@ -115,5 +118,6 @@ export function createSeed(): SeedData {
     cards: seedCards(demo.userId),
     refunds: seedRefunds(demo.userId, orders),
     distribution: createDistributionSeed(now),
+    campaigns: createCampaigns(now, catalogue, demo.userId),
   };
 }

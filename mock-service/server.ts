@@ -28,6 +28,7 @@ import * as enterpriseRoutes from './routes/enterprise';
 import * as fileRoutes from './routes/file';
 import * as promotionRoutes from './routes/promotions';
 import * as distributionRoutes from './routes/distribution';
+import * as campaignRoutes from './routes/campaigns';
 
 export { Router, HttpError, fail, customerOf, NOT_FOUND_TEXT, type Ctx, type Handler, type Method } from './router';
 export { MockState, createState } from './state';
@@ -71,6 +72,7 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   promotionRoutes,
   enterpriseRoutes,
   distributionRoutes,
+  campaignRoutes,
 ];
 
 const CONTENT_TYPES: Record<string, string> = {

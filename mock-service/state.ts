@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Catalogue } from './catalogue';
 import type { DistributionData } from './distribution';
+import type { CampaignData } from './campaigns';
 import { createSeed, type SeedData } from './seed';
 import type { BasketLine, MockAddress, MockCard, MockLogin, MockOrder, MockRefund, MockStation, MockUser, SmsProof, VersionReply } from './records';
 
@@ -67,6 +68,7 @@ export class MockState implements SeedData {
   cards!: MockCard[];
   refunds!: MockRefund[];
   distribution!: DistributionData;
+  campaigns!: CampaignData;
 
   /** access token -> session */
   sessions = new Map<string, Session>();

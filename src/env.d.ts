@@ -16,4 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_TAROT_URL?: string
   readonly VITE_DEMO?: string
   readonly VITE_DEMO_WX_UNIONID?: string
+  readonly VITE_MEMBER_DAY_PICTURE?: string
+  readonly VITE_PACKAGE_BANNER?: string
+  readonly VITE_RESERVE_BANNER?: string
 }

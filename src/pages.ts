@@ -89,7 +89,7 @@ export const routes: RouteEntry[] = [
   page(route.searchProdShow, { customTitleBar: true }),
   page(route.prod, { title: '商品详情', customTitleBar: true }),
   page(route.login, { title: 'Tavrolu' }),
-  page(route.couponCenter, { title: '领券中心', titleTextColor: 'white' }),
+  page(route.couponCenter, { title: '领券中心', titleTextColor: 'white', titleBarBackground: '#e8453c' }),
   page(route.prodClassify, { title: 'Tavrolu' }),
   page(route.recentNews, { title: '最新公告' }),
   page(route.newsDetail, { title: '最新公告' }),

@@ -258,7 +258,7 @@ function stationOf(state: MockState, stationId: unknown): MockStation | undefine
 }
 
 /** A new 18-digit order number that no order has yet. */
-function newOrderNumber(state: MockState, taken: Set<string>): string {
+export function newOrderNumber(state: MockState, taken: Set<string>): string {
   for (;;) {
     const n = `${Date.now()}${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`.slice(0, 18);
     if (!taken.has(n) && !state.orders.some((o) => o.orderNumber === n)) {

@@ -9,6 +9,8 @@
 //       sort, orderBy "0" catalogue order, "1" units sold, "2" price; orderBy "1" from the
 //                     highest (the default), "0" from the lowest
 //       isAllProdType accepted; every product kind is listed
+//       prodType      a product kind: 0 ordinary goods (every seed product is one); another
+//                     whole number lists nothing; anything else -> 400 "商品类型有误"
 //
 // Rows are the lists' product rows with full picture addresses.
 import { listProduct, productsOfCategory, sortProducts } from '../catalogue';
@@ -19,6 +21,9 @@ import type { MockState } from '../state';
 
 export const HOT_WORDS = ['蛋糕', '可颂', '奶茶', '月饼', '吐司', '蛋挞', '拿铁', '礼盒', '芝士', '马卡龙', '曲奇', '慕斯'];
 export const NO_CATEGORY = '分类不存在';
+export const BAD_PROD_TYPE = '商品类型有误';
+/** The kind of every seed product: ordinary goods. */
+const ORDINARY = 0;
 
 export function register(router: Router, state: MockState): void {
   router.get('/search/hotSearch', (ctx) => {
@@ -35,6 +40,11 @@ export function register(router: Router, state: MockState): void {
       const id = Number(categoryId);
       if (!Number.isSafeInteger(id) || !cat.categories.some((c) => c.categoryId === id)) fail(NO_CATEGORY);
       rows = productsOfCategory(cat, id);
+    }
+    const { prodType } = ctx.query;
+    if (prodType !== undefined && prodType !== '') {
+      if (!/^\d+$/.test(prodType)) fail(BAD_PROD_TYPE);
+      if (Number(prodType) !== ORDINARY) rows = [];
     }
     const key = (prodName ?? '').trim().toLowerCase();
     if (key) rows = rows.filter((p) => p.prodName.toLowerCase().includes(key) || p.brief.toLowerCase().includes(key));

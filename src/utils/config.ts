@@ -58,6 +58,13 @@ export const guidePictures = list(import.meta.env.VITE_GUIDE_PICTURES, [
   `${domain}/static/guide/guide3.png`,
 ])
 
+/** The member day's campaign picture. */
+export const memberDayPicture = setting(import.meta.env.VITE_MEMBER_DAY_PICTURE, `${domain}/static/promo/member-day.png`)
+/** The banner of the package list. */
+export const packageBanner = setting(import.meta.env.VITE_PACKAGE_BANNER, `${domain}/static/promo/package-banner.png`)
+/** The banner of the reservation list. */
+export const reserveBanner = setting(import.meta.env.VITE_RESERVE_BANNER, `${domain}/static/promo/reserve-banner.png`)
+
 /**
  * Public key (SPKI, Base64) that signs update packages: ECDSA P-256 over
  * SHA-256. Empty: no package is trusted, so none is ever installed.

@@ -157,7 +157,7 @@ export const route = {
   packageList: defineRoute('/pages/package-list/package-list'),
   enterpriseFirst: defineRoute('/pages/enterprise-first/enterprise-first'),
   reserveList: defineRoute('/pages/reserve-list/reserve-list'),
-  reserveDetail: defineRoute('/pages/reserve-detail/reserve-detail'),
+  reserveDetail: defineRoute('/pages/reserve-detail/reserve-detail', { prodid: 'id' }),
   reserveOrder: defineRoute('/pages/reserve-order/reserve-order'),
   buyVip: defineRoute('/packageMemberIntegral/pages/buyVip/buyVip'),
   exchangeDetails: defineRoute('/packageMemberIntegral/pages/exchangeDetails/exchangeDetails'),

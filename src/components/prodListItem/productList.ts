@@ -1,13 +1,16 @@
 // The paged product list that several pages share (the hot list, the same-day
-// list, ...): page 1 on every show, a later page appended when the bottom is
-// reached, the end text once the last page is shown, and a pull-down that
-// reloads page 1 after 100 ms. Each page gives only its request.
-import { definePage } from '../../framework'
+// list, the presale, package and reservation lists, ...): page 1 on every show,
+// a later page appended when the bottom is reached, the end text once the last
+// page is shown, and a pull-down that reloads page 1 after 100 ms where the
+// window allows one. Each page gives its request and, when a row opens another
+// page than the product page, that page's address.
+import { definePage, navigateTo } from '../../framework'
 import type { Product } from '../../types/product'
 import type { RequestOptions } from '../../utils/api'
 import { pagedList, type PagedList } from '../../utils/pagedList'
 import { tapLog } from '../../utils/flow'
-import { openProd } from '../prod/prod'
+import { moveOnce } from '../../utils/util'
+import { prodPageUrl } from '../prod/prod'
 
 /** The wait between a pull-down and the reload. */
 export const PULL_DOWN_DELAY = 100
@@ -17,6 +20,13 @@ export const LIST_END_TEXT = '已加载所有商品'
 export interface ProductListOptions {
   /** The request of page `current`. */
   request(current: number): Pick<RequestOptions, 'url' | 'method' | 'data'>
+  /** The page a row opens, or null for a row that opens nothing; the product page (never in group-buy mode) by default. */
+  pageUrl?(row: Product): string | null
+}
+
+/** The product page of a row, by its product id alone. */
+function productPageOf(row: Product): string | null {
+  return prodPageUrl({ prodId: row?.prodId })
 }
 
 /** A page of the paged product list family over `opts.request`. */
@@ -30,6 +40,8 @@ export function productListPage(opts: ProductListOptions) {
       isAll: false,
       /** A first page has arrived (until then the empty picture is not shown). */
       loaded: false,
+      /** The first page came back without rows (a later page clears it). */
+      isEmpty: false,
     }),
 
     /** A move to a product is under way. */
@@ -41,7 +53,7 @@ export function productListPage(opts: ProductListOptions) {
       this.list = pagedList<Product>({
         request: opts.request,
         rows: () => this.data.hotSalesList,
-        apply: (p) => this.setData({ hotSalesList: p.list, current: p.current, pages: p.pages, loaded: true }),
+        apply: (p) => this.setData({ hotSalesList: p.list, current: p.current, pages: p.pages, loaded: true, isEmpty: p.list.length === 0 }),
         indicator: true,
       })
     },
@@ -64,10 +76,11 @@ export function productListPage(opts: ProductListOptions) {
       }, PULL_DOWN_DELAY)
     },
 
-    /** A card: logged as a tap; opens the product page (never in group-buy mode) when the row names a product. */
+    /** A card: logged as a tap; opens the row's page (the product page, never in group-buy mode) when the row names a product. */
     toProdPage(item: Product) {
       tapLog()
-      openProd(this, { prodId: item.prodId })
+      const url = (opts.pageUrl ?? productPageOf)(item)
+      if (url) moveOnce(this, () => navigateTo(url))
     },
   })
 }
