@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, openByRoute, pageOf, resetMock } from './support'
+import { openApp, openByRoute, pageOf, resetMock, topOptions } from './support'
 
 const CENTRE = pageOf('pages/couponCenter/couponCenter')
 const MY_COUPON = pageOf('pages/myCoupon/myCoupon')
@@ -37,4 +37,41 @@ test('a coupon taken in the coupon centre is usable in my coupons, the counter o
   await expect(row.locator('[data-rules]')).toContainText('领券7天后失效')
   await row.locator('[data-use]').click()
   await expect(page.locator(pageOf('pages/prod-classify/prod-classify')).getByText('奶酪包')).toBeVisible()
+})
+
+test('a reservation: from the list to a product, bought for store pickup with a slot and a remark, then the cashier', async ({ page, request }) => {
+  await openApp(page, request, { loggedIn: true })
+  await openByRoute(page, '/pages/reserve-list/reserve-list')
+  const list = page.locator(pageOf('pages/reserve-list/reserve-list'))
+  await expect(list.locator('.campaign-list__banner')).toBeVisible()
+  await list.locator('.prod-item').first().click()
+
+  const detail = page.locator(pageOf('pages/reserve-detail/reserve-detail'))
+  const price = detail.locator('[data-price] .cp__price')
+  await expect(price).toHaveText(/^¥\d+\.\d{2}$/)
+  const reservationPrice = (await price.textContent())!.slice(1)
+  await expect(detail.locator('[data-bar] [data-action]')).toHaveCount(2)
+  await detail.locator('[data-bar] [data-action="buy"]').click()
+
+  const order = page.locator(pageOf('pages/reserve-order/reserve-order'))
+  await expect(order.locator('[data-line] .co__price')).toHaveText(`¥${reservationPrice}`)
+  await order.getByText('门店自提').click()
+  await order.locator('.dvy__station').click()
+  await page.locator(pageOf('pages/selectStore/selectStore')).locator('.stations__save').click()
+  await expect(order.locator('.dvy__station .dvy__value')).not.toBeEmpty()
+  await order.locator('.dvy__day').click()
+  const slot = order.locator('.dvy__time-pop .dvy__slot').first()
+  await expect(slot).toBeVisible()
+  await slot.click()
+  await expect(order.locator('.dvy__time .dvy__value')).not.toBeEmpty()
+  await order.locator('[data-remark] textarea').fill('请写上生日快乐')
+  await expect(order.locator('[data-actual]')).toHaveText(`¥${reservationPrice}`)
+  await order.locator('.co__submit').click()
+
+  const cashier = page.locator(pageOf('pages/payWay/payWay'))
+  await expect(cashier).toBeVisible()
+  const options = await topOptions(page)
+  expect(options.isRemain).toBe('1')
+  expect(options.orderNumbers).toMatch(/^\d{18}$/)
+  await expect(page.locator(pageOf('pages/reserve-order/reserve-order'))).toHaveCount(0)
 })

@@ -1,0 +1,299 @@
+// The order pages of the campaigns (presale, reservations): the checkout of
+// order submission for one product bought at its campaign price, with flat
+// order lines and no coupons. The page reads the product, SKU, count and shop
+// it was handed (and the presale entry), confirms them with the service with
+// the delivery type and address, and takes the lines, the amounts and, for
+// presale, the delivery window only from that confirmation. "提交订单" sends one
+// submission; the cashier (balance only) then takes the page's place.
+//
+// Each page names its confirmation and submission paths and what differs:
+// presale has no day and slot (its window comes with the confirmation) and one
+// message for the order; a reservation has the day and slot of POST
+// "/p/order/deliveryTime" and a message per line.
+import { definePage, navigateTo, redirectTo } from '../../framework'
+import { platform } from '../../platform'
+import type { UserAddr } from '../../types/address'
+import type { BuyNowItem } from '../../types/product'
+import type { DeliveryDay } from '../../types/order'
+import { send, showFailure } from '../../utils/api'
+import { Delivery, deliveryData, getSkuNames, handBackFields, isAddr, NEED_ADDRESS, NEED_STATION, selfStationOf, SubmitGuard } from '../../utils/checkout'
+import { tapLog } from '../../utils/flow'
+import { latestOnly } from '../../utils/pagedList'
+import { address, route } from '../../utils/routes'
+import { isRecord, moveOnce, positiveId } from '../../utils/util'
+
+export const BAD_GOODS = '订单信息有误，请重新下单'
+const CONFIRM_FAILED = '订单信息加载失败，请稍后再试'
+const SUBMIT_FAILED = '订单提交失败，请稍后再试'
+
+/** One line of a campaign order, as the confirmation gives it; `remarks` is the customer's message of the line. */
+export interface CampaignLine {
+  prodId?: number
+  skuId?: number
+  pic: string
+  prodName: string
+  skuName: string
+  /** The campaign price, yuan. */
+  specialPrice: number | string
+  /** The normal price, yuan; struck through when set. */
+  price?: number | string | null
+  prodCount: number
+  remarks: string
+}
+
+/** What the page was handed: the product, its SKU, the count and the shop (and the presale entry). */
+export interface CampaignGoods {
+  prodId: number
+  skuId: number
+  prodCount: number
+  shopId: number
+  activityProdId?: number
+}
+
+/** The confirmation as the page keeps it. */
+export interface CampaignConfirm {
+  lines: Omit<CampaignLine, 'remarks'>[]
+  total: number | string
+  transfee: number | string
+  actualTotal: number | string
+  dateContent: string
+  timeContent: string
+  userAddrDto: UserAddr | null
+}
+
+function amountOf(v: unknown): number | string {
+  return typeof v === 'number' || typeof v === 'string' ? v : 0
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+/** A confirmation reply with flat lines, or null when it is not of that shape. */
+export function campaignConfirmOf(reply: unknown): CampaignConfirm | null {
+  if (!isRecord(reply) || !Array.isArray(reply.shopCartOrders) || !reply.shopCartOrders.every(isRecord)) return null
+  const lines = (reply.shopCartOrders as Record<string, unknown>[]).map((l) => ({
+    prodId: positiveId(l.prodId) ?? undefined,
+    skuId: positiveId(l.skuId) ?? undefined,
+    pic: text(l.pic),
+    prodName: text(l.prodName),
+    skuName: text(l.skuName),
+    specialPrice: amountOf(l.specialPrice),
+    price: typeof l.price === 'number' || (typeof l.price === 'string' && l.price !== '') ? l.price : null,
+    prodCount: Number(l.prodCount) || 0,
+  }))
+  return {
+    lines,
+    total: amountOf(reply.total),
+    transfee: amountOf(reply.transfee),
+    actualTotal: amountOf(reply.actualTotal),
+    dateContent: text(reply.dateContent),
+    timeContent: text(reply.timeContent),
+    userAddrDto: isAddr(reply.userAddrDto) ? reply.userAddrDto : null,
+  }
+}
+
+export interface CampaignOrderOptions {
+  /** The goods of the query; null when something needed is missing. */
+  readGoods(query: Record<string, string | undefined>): CampaignGoods | null
+  confirmUrl: string
+  submitUrl: string
+  /** Presale: the delivery window of the confirmation instead of a day and slot; one message for the order. */
+  window?: boolean
+}
+
+function toast(title: string): void {
+  platform().dialog.showToast({ title, icon: 'none' })
+}
+
+/** The goods as the days request and the submission name them. */
+function orderItemOf(goods: CampaignGoods): BuyNowItem {
+  return { prodId: goods.prodId, skuId: goods.skuId, prodCount: goods.prodCount, shopId: goods.shopId, distributionCardNo: '' }
+}
+
+export function campaignOrderPage(opts: CampaignOrderOptions) {
+  return definePage({
+    data: () => ({
+      ...deliveryData(),
+      userAddr: null as UserAddr | null,
+      shopCartOrders: [] as CampaignLine[],
+      total: 0 as number | string,
+      transfee: 0 as number | string,
+      actualTotal: 0 as number | string,
+      /** The one message of a presale order. */
+      remarks: '',
+      /** Set when the page was opened without readable goods; the page shows it. */
+      goodsError: '',
+    }),
+
+    // Hand-backs of the address list and the station chooser (set on this object).
+    ...handBackFields(),
+
+    goods: null as CampaignGoods | null,
+    /** The messages of the lines by SKU, kept across confirmations. */
+    lineRemarks: {} as Record<string, string>,
+    delivery: null as Delivery | null,
+    submission: null as SubmitGuard | null,
+    moving: false,
+    confirms: null as ReturnType<typeof latestOnly> | null,
+
+    onLoad(query) {
+      this.confirms = latestOnly()
+      this.submission = new SubmitGuard()
+      this.lineRemarks = {}
+      this.goods = opts.readGoods(query)
+      this.delivery = new Delivery(this, {
+        // Presale asks for no days: its window comes with the confirmation.
+        daysBody: () => (this.goods && !opts.window ? { basketIds: [], orderItem: orderItemOf(this.goods) } : null),
+      })
+      if (!this.goods) {
+        this.setData({ goodsError: BAD_GOODS })
+        toast(BAD_GOODS)
+      }
+    },
+
+    onShow() {
+      this.moving = false
+      const handed = this.delivery!.applyHandBacks(this)
+      if (handed) this.setData({ userAddr: handed })
+      if (!this.goods) return
+      if (!opts.window) void this.delivery!.loadDays()
+      void this.confirmOrder()
+    },
+
+    isPickup(): boolean {
+      return this.delivery!.isPickup()
+    },
+
+    /** Confirms the goods with the delivery type and the shown address; only the newest reply counts. */
+    async confirmOrder() {
+      const goods = this.goods
+      if (!goods) return
+      const ticket = this.confirms!.issue()
+      const outcome = await send<unknown>({
+        url: opts.confirmUrl,
+        method: 'POST',
+        data: { ...goods, dvyType: Number(this.data.current), addrId: this.data.userAddr?.addrId ?? 0 },
+        loading: true,
+        showRefusal: false,
+      })
+      if (!this.confirms!.isCurrent(ticket)) return
+      if (outcome.kind === 'refused') showFailure(outcome, CONFIRM_FAILED)
+      if (outcome.kind !== 'ok') return
+      const order = campaignConfirmOf(outcome.data)
+      if (!order) {
+        toast(CONFIRM_FAILED)
+        return
+      }
+      this.setData({
+        shopCartOrders: order.lines.map((l) => ({ ...l, remarks: this.lineRemarks[String(l.skuId)] ?? '' })),
+        total: order.total,
+        transfee: order.transfee,
+        actualTotal: order.actualTotal,
+        userAddr: order.userAddrDto,
+        ...(opts.window ? { dateContent: order.dateContent, timeContent: order.timeContent } : {}),
+      })
+    },
+
+    /** The delivery-type radio: confirmed again (a reservation also asks its days again). */
+    radioChange(value: unknown) {
+      if (this.delivery!.changeType(value)) void this.confirmOrder()
+    },
+
+    open(url: string) {
+      moveOnce(this, () => navigateTo(url))
+    },
+
+    goSelectStore() {
+      tapLog()
+      this.open(address(route.selectStore, { shopId: positiveId(this.goods?.shopId) }))
+    },
+
+    toAddrListPage() {
+      tapLog()
+      this.open(address(route.deliveryAddress, { order: 0 }))
+    },
+
+    raisingTimePop() {
+      this.delivery!.openTimePopup()
+    },
+
+    changeData(_day: DeliveryDay, index: number) {
+      this.delivery!.chooseDay(index)
+    },
+
+    changeTime(slot: string, index: number) {
+      this.delivery!.chooseSlot(slot, index)
+    },
+
+    closePopup() {
+      this.delivery!.closeTimePopup()
+    },
+
+    /** The message field of line `index` (reservations): the message belongs to that line. */
+    onRemarkIpt(index: number, value: string) {
+      const line = this.data.shopCartOrders[index]
+      if (!line) return
+      line.remarks = value
+      this.lineRemarks[String(line.skuId)] = value
+    },
+
+    /** The one message field of a presale order. */
+    onOrderRemark(value: string) {
+      this.setData({ remarks: value })
+    },
+
+    getSkuNames,
+
+    /** What must still be chosen before a submission, as its message; "" when nothing is missing. */
+    missing(): string {
+      if (!opts.window) return this.delivery!.missing(this.data.userAddr)
+      const pickup = this.isPickup()
+      if (!pickup && !this.data.userAddr?.addrId) return NEED_ADDRESS
+      if (pickup && !this.delivery!.hasStation()) return NEED_STATION
+      return ''
+    },
+
+    /** "提交订单": one submission however often it is tapped; the cashier replaces the page. */
+    async toPay() {
+      tapLog()
+      const submission = this.submission!
+      if (submission.running) return
+      const goods = this.goods
+      if (!goods) return toast(BAD_GOODS)
+      const missing = this.missing()
+      if (missing) return toast(missing)
+
+      const pickup = this.isPickup()
+      const time = opts.window ? '' : this.delivery!.chosenTime()
+      const stationId = pickup ? Number(this.data.selStationItem.stationId) : undefined
+      const data = {
+        ...goods,
+        dvyType: Number(this.data.current),
+        addrId: this.data.userAddr?.addrId ?? 0,
+        ...(opts.window
+          ? { remarks: this.data.remarks, ...(pickup ? { orderSelfStationDto: selfStationOf(stationId, '') } : {}) }
+          : {
+              remarks: this.data.shopCartOrders.map((l) => ({ skuId: l.skuId, remarks: l.remarks })),
+              deliveryTime: time,
+              orderSelfStationDto: selfStationOf(stationId, pickup ? time : ''),
+            }),
+      }
+      await submission.run(async () => {
+        const outcome = await send<unknown>({ url: opts.submitUrl, method: 'POST', data, loading: { mask: true }, showRefusal: false })
+        if (outcome.kind !== 'ok') {
+          if (outcome.kind === 'refused') showFailure(outcome, SUBMIT_FAILED)
+          return false
+        }
+        const reply = outcome.data
+        const orderNumbers = isRecord(reply) && typeof reply.orderNumbers === 'string' ? reply.orderNumbers.trim() : ''
+        if (!orderNumbers) {
+          toast(SUBMIT_FAILED)
+          return false
+        }
+        void redirectTo(address(route.payWay, { orderNumbers, isRemain: '1' }))
+        return true
+      })
+    },
+  })
+}
