@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+// The presale order and the reservation order.
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import type { PageOf } from '../framework'
+import { deferredReply, type FakeReply } from '../platform/testing'
+import type { TestApp } from '../testing/app'
+import { loggedIn } from '../testing/customer'
+import { mountView, openPage, quietViews } from '../testing/view'
+import type { campaignOrderPage } from '../components/campaign-order/campaignOrder'
+import PresaleOrderView from './prepare-sell-order/prepare-sell-order.vue'
+import ReserveOrderView from './reserve-order/reserve-order.vue'
+
+type Page = PageOf<ReturnType<typeof campaignOrderPage>>
+
+const PRESALE = '/pages/prepare-sell-order/prepare-sell-order?prodId=7&skuId=11&prodCount=2&shopId=1&activityProdId=3'
+const RESERVE = '/pages/reserve-order/reserve-order?prodId=7&skuId=11&prodCount=1&shopId=1'
+const ADDR = { addrId: 5, receiver: '小麦', mobile: '13800000000', province: '上海市', city: '上海市', area: '黄浦区', addr: '1号' }
+
+const line = (skuId: number, price: number | null = 100) => ({ prodId: 7, skuId, pic: '/p.png', prodName: '蛋糕', skuName: '6寸 原味', specialPrice: 85, price, prodCount: 1 })
+
+let t: TestApp
+
+async function open(url: string, confirmPath: string, confirm: FakeReply | (() => FakeReply | Promise<FakeReply>)) {
+  const opened = await openPage<Page>(url, {
+    platform: { storage: loggedIn() },
+    setup: ({ platform }) =>
+      platform.http
+        .on('POST', confirmPath, confirm)
+        .on('POST', '/p/order/deliveryTime', { data: [{ dateTime: '12-30', hourTimes: ['09:00-11:00', '11:00-13:00'] }] })
+        .on('POST', '/flowAnalysis/log', { data: true }),
+  })
+  t = opened.t
+  return opened.page
+}
+
+quietViews()
+
+describe('presale order', () => {
+  it.each([
+    ['both ends', { dateContent: '2027-01-02 10:00:00', timeContent: '2027-01-04 20:00:00' }, '预售配送时间2027-01-02 10:00:00 至 2027-01-04 20:00:00'],
+    ['the start only', { dateContent: '2027-01-02 10:00:00' }, null],
+    ['the end only', { timeContent: '2027-01-04 20:00:00' }, null],
+  ])('with %s of the window shows the window row accordingly', async (_name, window, row) => {
+    const page = await open(PRESALE, '/p/presale/confirm', { data: { shopCartOrders: [line(11)], total: 170, transfee: 8, actualTotal: 178, ...window, userAddrDto: ADDR } })
+    const w = mountView(PresaleOrderView, page)
+    await flushPromises()
+    expect(w.find('[data-window]').exists() ? w.find('[data-window]').text().replace(/\s+/g, ' ').replace('间 ', '间') : null).toBe(row)
+    expect(w.find('.dvy__day').exists()).toBe(false)
+    expect(w.find('[data-goods]').text()).toBe('¥178.00')
+    expect(w.find('[data-freight]').text()).toBe('¥8.00')
+    expect(w.findAll('[data-remark]')).toHaveLength(1)
+  })
+
+  it('confirms what it was handed, without coupons, and submits once with its one message', async () => {
+    const page = await open(PRESALE, '/p/presale/confirm', { data: { shopCartOrders: [line(11)], total: 170, transfee: 0, actualTotal: 170, dateContent: 'a', timeContent: 'b', userAddrDto: ADDR } })
+    expect(t.platform.http.find('POST', '/p/presale/confirm')?.body).toEqual({ prodId: 7, skuId: 11, prodCount: 2, shopId: 1, activityProdId: 3, dvyType: 1, addrId: 0 })
+    const held = deferredReply()
+    t.platform.http.on('POST', '/p/presale/submit', () => held.reply)
+    page.onOrderRemark('少糖')
+    void page.toPay()
+    void page.toPay()
+    await t.settle()
+    const sent = t.platform.http.findAll('POST', '/p/presale/submit')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.body).toEqual({ prodId: 7, skuId: 11, prodCount: 2, shopId: 1, activityProdId: 3, dvyType: 1, addrId: 5, remarks: '少糖' })
+    expect(JSON.stringify(sent[0]!.body)).not.toContain('coupon')
+    held.send({ data: { orderNumbers: '123456789012345678' } })
+    await t.settle()
+    expect(t.topUrl()).toBe('/pages/payWay/payWay?orderNumbers=123456789012345678&isRemain=1')
+    expect(t.stack()).not.toContain('/pages/prepare-sell-order/prepare-sell-order')
+  })
+
+  it('says the goods are wrong and asks nothing when it was handed no entry', async () => {
+    const page = await open(PRESALE.replace('&activityProdId=3', ''), '/p/presale/confirm', { data: {} })
+    expect(page.data.goodsError).toBe('订单信息有误，请重新下单')
+    expect(t.platform.http.findAll('POST', '/p/presale/confirm')).toHaveLength(0)
+  })
+})
+
+describe('reservation order', () => {
+  it('reads "¥" and 0 before the first confirmation, then the confirmed lines and amounts', async () => {
+    const held = deferredReply()
+    const page = await open(RESERVE, '/p/appointment/confirm', () => held.reply)
+    const w = mountView(ReserveOrderView, page)
+    await flushPromises()
+    expect([w.find('[data-goods]').text(), w.find('[data-actual]').text(), w.find('.co__footer-total').text()]).toEqual(['¥0', '¥0', '合计:¥0'])
+
+    held.send({ data: { shopCartOrders: [line(11), line(12, null)], total: 170, transfee: 8, actualTotal: 178 } })
+    await t.settle()
+    await flushPromises()
+    expect(w.find('[data-goods]').text()).toBe('¥170.00')
+    expect(w.find('[data-freight]').text()).toBe('+¥8.00')
+    expect(w.findAll('[data-line]').map((l) => l.find('[data-ori]').exists())).toEqual([true, false])
+    expect(w.findAll('[data-remark]')).toHaveLength(2)
+    expect(w.text()).not.toContain('优惠券')
+  })
+
+  it('keeps a message per line and submits them with the slot; a refusal lets it try again', async () => {
+    const page = await open(RESERVE, '/p/appointment/confirm', { data: { shopCartOrders: [line(11), line(12)], total: 170, transfee: 0, actualTotal: 170 } })
+    page.onRemarkIpt(0, '写祝福语')
+    page.onRemarkIpt(1, '少糖')
+    await t.showAgain()
+    expect(page.data.shopCartOrders.map((l) => l.remarks)).toEqual(['写祝福语', '少糖'])
+
+    void page.toPay()
+    await t.settle()
+    expect(t.platform.dialog.lastToast()?.title).toBe('请选择收货地址')
+    page.setData({ userAddr: ADDR })
+    void page.toPay()
+    await t.settle()
+    expect(t.platform.dialog.lastToast()?.title).toBe('请选择配送时间')
+
+    page.raisingTimePop()
+    page.changeTime('11:00-13:00', 1)
+    t.platform.http.on('POST', '/p/appointment/submit', { statusCode: 400, data: '库存不足' })
+    await page.toPay()
+    await t.settle()
+    expect(t.platform.dialog.lastToast()?.title).toBe('库存不足')
+    t.platform.http.on('POST', '/p/appointment/submit', { data: { orderNumbers: '223456789012345678' } })
+    await page.toPay()
+    await t.settle()
+    const sent = t.platform.http.findAll('POST', '/p/appointment/submit')
+    expect(sent).toHaveLength(2)
+    expect(sent[1]!.body).toMatchObject({
+      prodId: 7,
+      skuId: 11,
+      dvyType: 1,
+      addrId: 5,
+      remarks: [
+        { skuId: 11, remarks: '写祝福语' },
+        { skuId: 12, remarks: '少糖' },
+      ],
+      deliveryTime: '12月30日11:00-13:00',
+    })
+    expect(t.topUrl()).toBe('/pages/payWay/payWay?orderNumbers=223456789012345678&isRemain=1')
+  })
+})
