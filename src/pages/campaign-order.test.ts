@@ -15,7 +15,7 @@ type Page = PageOf<ReturnType<typeof campaignOrderPage>>
 
 const PRESALE = '/pages/prepare-sell-order/prepare-sell-order?prodId=7&skuId=11&prodCount=2&shopId=1&activityProdId=3'
 const RESERVE = '/pages/reserve-order/reserve-order?prodId=7&skuId=11&prodCount=1&shopId=1'
-const ADDR = { addrId: 5, receiver: '小麦', mobile: '13800000000', province: '上海市', city: '上海市', area: '黄浦区', addr: '1号' }
+const ADDR = { addrId: 5, receiver: '小麦', mobile: '13800000000', province: '上海市', city: '上海市', area: '黄浦区', addr: '1号', commonAddr: 1 }
 
 const line = (skuId: number, price: number | null = 100) => ({ prodId: 7, skuId, pic: '/p.png', prodName: '蛋糕', skuName: '6寸 原味', specialPrice: 85, price, prodCount: 1 })
 
