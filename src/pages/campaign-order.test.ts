@@ -47,9 +47,9 @@ describe('presale order', () => {
     await flushPromises()
     expect(w.find('[data-window]').exists() ? w.find('[data-window]').text().replace(/\s+/g, ' ').replace('间 ', '间') : null).toBe(row)
     expect(w.find('.dvy__day').exists()).toBe(false)
-    expect(w.find('[data-goods]').text()).toBe('¥178.00')
-    expect(w.find('[data-freight]').text()).toBe('¥8.00')
-    expect(w.findAll('[data-remark]')).toHaveLength(1)
+    expect(w.find('.osum__total').text()).toBe('¥178.00')
+    expect(w.find('.osum__freight').text()).toBe('¥8.00')
+    expect(w.findAll('.ol__remark')).toHaveLength(1)
   })
 
   it('confirms what it was handed, without coupons, and submits once with its one message', async () => {
@@ -84,15 +84,15 @@ describe('reservation order', () => {
     const page = await open(RESERVE, '/p/appointment/confirm', () => held.reply)
     const w = mountView(ReserveOrderView, page)
     await flushPromises()
-    expect([w.find('[data-goods]').text(), w.find('[data-actual]').text(), w.find('.co__footer-total').text()]).toEqual(['¥0', '¥0', '合计:¥0'])
+    expect([w.find('.osum__total').text(), w.find('.osum__actual').text(), w.find('.osum__footer-total').text()]).toEqual(['¥0', '¥0', '合计:¥0'])
 
     held.send({ data: { shopCartOrders: [line(11), line(12, null)], total: 170, transfee: 8, actualTotal: 178 } })
     await t.settle()
     await flushPromises()
-    expect(w.find('[data-goods]').text()).toBe('¥170.00')
-    expect(w.find('[data-freight]').text()).toBe('+¥8.00')
-    expect(w.findAll('[data-line]').map((l) => l.find('[data-ori]').exists())).toEqual([true, false])
-    expect(w.findAll('[data-remark]')).toHaveLength(2)
+    expect(w.find('.osum__total').text()).toBe('¥170.00')
+    expect(w.find('.osum__freight').text()).toBe('+¥8.00')
+    expect(w.findAll('.ol__line').map((l) => l.find('.ol__ori').exists())).toEqual([true, false])
+    expect(w.findAll('.ol__remark')).toHaveLength(2)
     expect(w.text()).not.toContain('优惠券')
   })
 

@@ -50,14 +50,9 @@ describe('presale detail', () => {
     expect(t.platform.http.find('GET', '/presale/prodInfo')?.query).toEqual({ prodId: '7', activityProdId: '3' })
     const w = mountView(PresaleView, page)
     await flushPromises()
-    expect(w.find('[data-price]').text()).toBe('¥85.00¥100.00')
-    const actions = w.findAll('[data-bar] [data-action]').map((b) => [b.attributes('data-action'), b.text()])
-    expect(actions).toEqual([
-      ['service', '客服'],
-      ['basket', '购物车'],
-      ['buy', '￥100.00立即购买'],
-      ['prebuy', '￥85.00预约购买'],
-    ])
+    expect(w.find('.prod__price-line').text()).toBe('¥85.00¥100.00')
+    expect(w.find('.prod__bar-price').text()).toContain('¥85.00¥100.00')
+    expect(w.findAll('.prod__bar-actions button').map((b) => b.text())).toEqual(['客服', '购物车', '￥100.00立即购买', '￥85.00预约购买'])
   })
 
   it('"预约购买" opens the presale order with the product, SKU, count, shop and entry; "立即购买" buys at the normal price', async () => {
@@ -102,9 +97,9 @@ describe('reservation product page', () => {
     const page = await open(URL, '/appointment/prodInfo', 'appointmentPrice')
     const w = mountView(ReserveView, page)
     await flushPromises()
-    expect(w.find('[data-price]').text()).toBe('¥85.00¥100.00')
-    expect(w.findAll('[data-bar] [data-action]').map((b) => b.attributes('data-action'))).toEqual(['collect', 'buy'])
-    expect(w.find('[data-bar]').text()).not.toContain('加入购物车')
+    expect(w.find('.prod__price-line').text()).toBe('¥85.00¥100.00')
+    expect(w.findAll('.prod__bar-actions button').map((b) => b.text())).toEqual(['收藏', '立即购买'])
+    expect(w.find('.prod__bar').text()).not.toContain('加入购物车')
   })
 
   it('shows "¥" alone while no SKU is current', async () => {
@@ -113,7 +108,8 @@ describe('reservation product page', () => {
     page.setData({ defaultSku: null, findSku: false })
     const w = mountView(ReserveView, page)
     await flushPromises()
-    expect(w.find('[data-price]').text()).toBe('¥¥')
+    expect(w.find('.prod__price-line').text()).toBe('¥')
+    expect(w.find('.prod__bar-price').text()).toMatch(/^¥/)
     page.buyNow()
     await t.settle()
     expect(t.stack().at(-1)).toBe('/pages/reserve-detail/reserve-detail')

@@ -16,7 +16,8 @@ import type { UserAddr } from '../../types/address'
 import type { BuyNowItem } from '../../types/product'
 import type { DeliveryDay } from '../../types/order'
 import { send, showFailure } from '../../utils/api'
-import { Delivery, deliveryData, getSkuNames, handBackFields, isAddr, NEED_ADDRESS, NEED_STATION, selfStationOf, SubmitGuard } from '../../utils/checkout'
+import { Delivery, deliveryData, handBackFields, NEED_ADDRESS, NEED_STATION, selfStationOf, SubmitGuard } from '../../utils/checkout'
+import { flatOrderOf, type FlatOrderLine } from '../order-lines/orderLines'
 import { tapLog } from '../../utils/flow'
 import { latestOnly } from '../../utils/pagedList'
 import { address, route } from '../../utils/routes'
@@ -25,21 +26,6 @@ import { isRecord, moveOnce, positiveId } from '../../utils/util'
 export const BAD_GOODS = '订单信息有误，请重新下单'
 const CONFIRM_FAILED = '订单信息加载失败，请稍后再试'
 const SUBMIT_FAILED = '订单提交失败，请稍后再试'
-
-/** One line of a campaign order, as the confirmation gives it; `remarks` is the customer's message of the line. */
-export interface CampaignLine {
-  prodId?: number
-  skuId?: number
-  pic: string
-  prodName: string
-  skuName: string
-  /** The campaign price, yuan. */
-  specialPrice: number | string
-  /** The normal price, yuan; struck through when set. */
-  price?: number | string | null
-  prodCount: number
-  remarks: string
-}
 
 /** What the page was handed: the product, its SKU, the count and the shop (and the presale entry). */
 export interface CampaignGoods {
@@ -50,47 +36,10 @@ export interface CampaignGoods {
   activityProdId?: number
 }
 
-/** The confirmation as the page keeps it. */
-export interface CampaignConfirm {
-  lines: Omit<CampaignLine, 'remarks'>[]
-  total: number | string
-  transfee: number | string
-  actualTotal: number | string
-  dateContent: string
-  timeContent: string
-  userAddrDto: UserAddr | null
-}
-
-function amountOf(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : 0
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
-/** A confirmation reply with flat lines, or null when it is not of that shape. */
-export function campaignConfirmOf(reply: unknown): CampaignConfirm | null {
-  if (!isRecord(reply) || !Array.isArray(reply.shopCartOrders) || !reply.shopCartOrders.every(isRecord)) return null
-  const lines = (reply.shopCartOrders as Record<string, unknown>[]).map((l) => ({
-    prodId: positiveId(l.prodId) ?? undefined,
-    skuId: positiveId(l.skuId) ?? undefined,
-    pic: text(l.pic),
-    prodName: text(l.prodName),
-    skuName: text(l.skuName),
-    specialPrice: amountOf(l.specialPrice),
-    price: typeof l.price === 'number' || (typeof l.price === 'string' && l.price !== '') ? l.price : null,
-    prodCount: Number(l.prodCount) || 0,
-  }))
-  return {
-    lines,
-    total: amountOf(reply.total),
-    transfee: amountOf(reply.transfee),
-    actualTotal: amountOf(reply.actualTotal),
-    dateContent: text(reply.dateContent),
-    timeContent: text(reply.timeContent),
-    userAddrDto: isAddr(reply.userAddrDto) ? reply.userAddrDto : null,
-  }
+/** The delivery window a presale confirmation names ("" for an end it does not name). */
+export function windowOf(reply: unknown): { dateContent: string; timeContent: string } {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  return isRecord(reply) ? { dateContent: text(reply.dateContent), timeContent: text(reply.timeContent) } : { dateContent: '', timeContent: '' }
 }
 
 export interface CampaignOrderOptions {
@@ -116,7 +65,7 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
     data: () => ({
       ...deliveryData(),
       userAddr: null as UserAddr | null,
-      shopCartOrders: [] as CampaignLine[],
+      shopCartOrders: [] as FlatOrderLine[],
       total: 0 as number | string,
       transfee: 0 as number | string,
       actualTotal: 0 as number | string,
@@ -180,18 +129,18 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
       if (!this.confirms!.isCurrent(ticket)) return
       if (outcome.kind === 'refused') showFailure(outcome, CONFIRM_FAILED)
       if (outcome.kind !== 'ok') return
-      const order = campaignConfirmOf(outcome.data)
+      const order = flatOrderOf(outcome.data)
       if (!order) {
         toast(CONFIRM_FAILED)
         return
       }
       this.setData({
-        shopCartOrders: order.lines.map((l) => ({ ...l, remarks: this.lineRemarks[String(l.skuId)] ?? '' })),
+        shopCartOrders: order.shopCartOrders.map((l) => ({ ...l, remarks: this.lineRemarks[String(l.skuId)] ?? '' })),
         total: order.total,
         transfee: order.transfee,
         actualTotal: order.actualTotal,
         userAddr: order.userAddrDto,
-        ...(opts.window ? { dateContent: order.dateContent, timeContent: order.timeContent } : {}),
+        ...(opts.window ? windowOf(outcome.data) : {}),
       })
     },
 
@@ -242,8 +191,6 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
     onOrderRemark(value: string) {
       this.setData({ remarks: value })
     },
-
-    getSkuNames,
 
     /** What must still be chosen before a submission, as its message; "" when nothing is missing. */
     missing(): string {

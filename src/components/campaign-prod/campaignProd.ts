@@ -1,20 +1,26 @@
 // The product pages of the campaigns (presale, reservations): the product
-// page's view in its normal mode over a detail that gives each SKU its
-// campaign price. Each page names its detail request, the campaign price of a
-// SKU and what its purchase controls do; the rest (pictures and video, SKU
-// choice and count, description and reviews, coupons, the distributor's share
-// sheet, the collection where the page has one) works as on the product page.
+// page's view (prod-view.vue) in its normal mode over a detail that gives each
+// SKU its campaign price. Each page names its detail request and its order
+// page; the rest (pictures and video, SKU choice and count, description and
+// reviews, coupons, collection, the distributor's share sheet) is the product
+// page's, from components/prod-page.
 import { definePage, navigateTo } from '../../framework'
-import type { Coupon } from '../../types/coupon'
+import {
+  addToBasket,
+  buyNowItemOf,
+  countPlus,
+  handOverBuyNow,
+  productOf,
+  prodViewData,
+  prodViewFields,
+  prodViewHandlers,
+  startProdPage,
+} from '../prod-page/prodPage'
 import type { Product, Sku } from '../../types/product'
 import { failureText, request, type RequestOptions } from '../../utils/api'
 import { openCustomerService } from '../../utils/customerService'
 import { checkAuthInfo } from '../../utils/session'
-import { createReviewLoader, reviewData, type ReviewLoader } from '../prod-comm/prodComm'
-import { addToBasket, buyNowItemOf, Collection, handOverBuyNow, loadProdCoupons, productOf } from '../prod-page/prodPage'
-import { prodViewHandlers } from '../prod-page/prodView'
-import { DistShare, shareData } from '../prod-share/prodShare'
-import { groupSkuProp, skuStateData } from '../sku/sku'
+import { groupSkuProp, stockOf } from '../sku/sku'
 
 export const NO_PRODUCT = '商品不存在或已下架'
 export const LOAD_FAILED = '商品信息加载失败，请稍后再试'
@@ -28,23 +34,14 @@ export interface CampaignPurchase {
 }
 
 export interface CampaignProdOptions {
-  /** The ids of the query: the product and, for presale, its entry. */
+  /** The ids of the query: the product and, for presale, its entry (0 without one). */
   readQuery(query: Record<string, string | undefined>): { prodId: number; activityProdId: number }
   /** The detail request of the product. */
   detail(ids: { prodId: number; activityProdId: number }): Pick<RequestOptions, 'url' | 'data'>
-  /** The campaign price of a SKU. */
-  priceField: 'specialPrice' | 'appointmentPrice'
-  /** The page has the collection icon. */
-  collection?: boolean
-  /** The campaign's order page for a purchase (the presale entry beside it for presale). */
+  /** The campaign's order page for a purchase (with the presale entry for presale). */
   orderUrl(purchase: CampaignPurchase, activityProdId: number): string
   /** "立即购买" opens the campaign's order page (reservations); otherwise it buys at the normal price. */
   campaignBuyNow?: boolean
-}
-
-/** The campaign price of the current SKU, or undefined while there is none. */
-export function campaignPrice(sku: Sku | null | undefined, field: CampaignProdOptions['priceField']): unknown {
-  return sku ? sku[field] : undefined
 }
 
 export function campaignProdPage(opts: CampaignProdOptions) {
@@ -52,28 +49,12 @@ export function campaignProdPage(opts: CampaignProdOptions) {
     ...prodViewHandlers,
 
     data: () => ({
-      prodId: 0,
+      ...prodViewData(),
+      /** The presale entry of the product; 0 for a reservation. */
       activityProdId: 0,
-      prod: null as Product | null,
-      loadError: '',
-      imgs: [] as string[],
-      content: '',
-      ...skuStateData(),
-      couponList: [] as Coupon[],
-      ...reviewData(),
-      isCollection: false,
-      ...shareData(),
-      isPlaying: false,
-      current: 1,
-      showType: 0,
-      skuShow: false,
-      popupShow: false,
-      showBacktop: false,
     }),
 
-    reviews: null as ReviewLoader | null,
-    collection: null as Collection | null,
-    share: null as DistShare | null,
+    ...prodViewFields(),
     basketPending: false,
     /** A move to an order page is under way: a second tap opens no second page. */
     leaving: false,
@@ -85,16 +66,8 @@ export function campaignProdPage(opts: CampaignProdOptions) {
         this.setData({ loadError: NO_PRODUCT })
         return
       }
-      this.reviews = createReviewLoader(this, ids.prodId)
-      this.share = new DistShare(this, () => this.data.prodId)
       this.loadProduct()
-      if (opts.collection) {
-        this.collection = new Collection(this, () => this.data.prodId)
-        void this.collection.load()
-      }
-      this.reviews.start()
-      loadProdCoupons(ids.prodId, (couponList) => this.setData({ couponList }))
-      this.share.load()
+      startProdPage(this, ids.prodId)
     },
 
     onShow() {
@@ -121,14 +94,11 @@ export function campaignProdPage(opts: CampaignProdOptions) {
       this.setData({ ...view, current: 1, ...groupSkuProp(Array.isArray(prod.skuList) ? prod.skuList : [], prod.price) })
     },
 
-    /** The campaign price of the current SKU (undefined while there is none). */
-    campaignPrice(): unknown {
-      return campaignPrice(this.data.defaultSku, opts.priceField)
+    onCountPlus() {
+      countPlus(this, stockOf(this.data.defaultSku))
     },
 
-    // ---------------------------------------------------------- actions
-
-    /** "加入购物车" (and the presale footer's basket picture): the basket write of the product page. */
+    /** "加入购物车" (and the presale footer's basket picture): the product page's basket write. */
     addToCart() {
       if (this.canBuy()) addToBasket(this, this.data.prod!, this.data.defaultSku!, this.data.prodNum)
     },
@@ -145,7 +115,7 @@ export function campaignProdPage(opts: CampaignProdOptions) {
     },
 
     /**
-     * A purchase of the current SKU: once a SKU is chosen, behind the login
+     * A purchase of the current SKU: once the choice is a SKU, behind the login
      * gate, one move at a time; `go` opens the order page.
      */
     purchase(go: (prod: Product, sku: Sku, purchase: CampaignPurchase) => Promise<unknown>) {
@@ -159,11 +129,7 @@ export function campaignProdPage(opts: CampaignProdOptions) {
       })
     },
 
-    showSku() {
-      this.setData({ skuShow: true })
-    },
-
-    /** The footer's customer-service picture. */
+    /** The presale footer's customer-service picture. */
     toKeFu() {
       openCustomerService()
     },

@@ -14,6 +14,5 @@ export default campaignProdPage({
     return { prodId: q.prodid ?? 0, activityProdId: q.id ?? 0 }
   },
   detail: ({ prodId, activityProdId }) => ({ url: '/presale/prodInfo', data: { prodId, activityProdId } }),
-  priceField: 'specialPrice',
   orderUrl: (purchase, activityProdId) => address(route.prepareSellOrder, { ...purchase, activityProdId: activityProdId || null }),
 })

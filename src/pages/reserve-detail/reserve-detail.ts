@@ -11,8 +11,6 @@ import { address, readQuery, route } from '../../utils/routes'
 export default campaignProdPage({
   readQuery: (query) => ({ prodId: readQuery(route.reserveDetail, query).prodid ?? 0, activityProdId: 0 }),
   detail: ({ prodId }) => ({ url: '/appointment/prodInfo', data: { prodId } }),
-  priceField: 'appointmentPrice',
-  collection: true,
   campaignBuyNow: true,
   orderUrl: (purchase) => address(route.reserveOrder, purchase),
 })
