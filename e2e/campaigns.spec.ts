@@ -75,3 +75,29 @@ test('a reservation: from the list to a product, bought for store pickup with a 
   expect(options.orderNumbers).toMatch(/^\d{18}$/)
   await expect(page.locator(pageOf('pages/reserve-order/reserve-order'))).toHaveCount(0)
 })
+
+test('a presale: the detail at the presale price, "预约购买", the presale window, store pickup, then the cashier', async ({ page, request }) => {
+  await openApp(page, request, { loggedIn: true })
+  await openByRoute(page, '/pages/prepare-sell/prepare-sell')
+  await page.locator(pageOf('pages/prepare-sell/prepare-sell')).locator('.prod-item').first().click()
+
+  const detail = page.locator(pageOf('pages/prepare-sell-details/prepare-sell-details'))
+  await expect(detail.locator('.prod__price-line .prod__struck')).toHaveText(/^¥\d+\.\d{2}$/)
+  const presalePrice = (await detail.locator('.prod__price-line .prod__price').textContent())!
+  await detail.locator('.prod__bar-actions [data-action="prebuy"]').click()
+
+  const order = page.locator(pageOf('pages/prepare-sell-order/prepare-sell-order'))
+  await expect(order.locator('.ol__line .ol__price')).toHaveText(presalePrice)
+  await expect(order.locator('[data-window]')).toContainText('预售配送时间')
+  await expect(order.locator('.dvy__day')).toHaveCount(0)
+  await order.getByText('门店自提').click()
+  await expect(order.locator('[data-window]')).toContainText('预售自提时间')
+  await order.locator('.dvy__station').click()
+  await page.locator(pageOf('pages/selectStore/selectStore')).locator('.stations__save').click()
+  await expect(order.locator('.dvy__station .dvy__value')).not.toBeEmpty()
+  await order.locator('.ol__remark textarea').fill('需要蜡烛')
+  await order.locator('.osum__submit').click()
+
+  await expect(page.locator(pageOf('pages/payWay/payWay'))).toBeVisible()
+  expect((await topOptions(page)).isRemain).toBe('1')
+})
