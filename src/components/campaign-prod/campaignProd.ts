@@ -7,9 +7,8 @@
 import { definePage, navigateTo } from '../../framework'
 import {
   addToBasket,
-  buyNowItemOf,
+  buyNowFrom,
   countPlus,
-  handOverBuyNow,
   productOf,
   prodViewData,
   prodViewFields,
@@ -55,9 +54,6 @@ export function campaignProdPage(opts: CampaignProdOptions) {
     }),
 
     ...prodViewFields(),
-    basketPending: false,
-    /** A move to an order page is under way: a second tap opens no second page. */
-    leaving: false,
 
     onLoad(query) {
       const ids = opts.readQuery(query)
@@ -100,13 +96,13 @@ export function campaignProdPage(opts: CampaignProdOptions) {
 
     /** "加入购物车" (and the presale footer's basket picture): the product page's basket write. */
     addToCart() {
-      if (this.canBuy()) addToBasket(this, this.data.prod!, this.data.defaultSku!, this.data.prodNum)
+      addToBasket(this)
     },
 
     /** "立即购买": the campaign's order page where it sells so, else order submission at the normal price, as from the product page. */
     buyNow() {
       if (opts.campaignBuyNow) this.preBuy()
-      else this.purchase((prod, sku) => handOverBuyNow(buyNowItemOf(prod, sku, this.data.prodNum)))
+      else buyNowFrom(this)
     },
 
     /** "预约购买" (and a reservation's "立即购买"): the campaign's order page with the product, SKU, count and shop. */
