@@ -152,6 +152,14 @@ describe('the awaitable form', () => {
     expect(t.platform.dialog.loadingVisible).toBe(false)
   })
 
+  it('sends a plain-text body as it stands, not as JSON', async () => {
+    t.platform.http.on('PUT', '/p/x', { data: true })
+    await send({ url: '/p/x', method: 'PUT', text: '180001,180002' })
+    const sent = t.platform.http.find('PUT', '/p/x')!
+    expect(sent.bodyText).toBe('180001,180002')
+    expect(sent.headers['Content-Type']).toBe('text/plain; charset=utf-8')
+  })
+
   it('uploads a file and settles with the reply text', async () => {
     const path = t.platform.files.create(new Uint8Array([9]), 'image/jpeg')
     t.platform.http.on('POST', '/p/file/upload', { raw: '{"filePath":"a.jpg","resourcesUrl":"r/"}' })

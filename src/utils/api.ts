@@ -210,6 +210,11 @@ export interface SendOptions extends Settling {
   url: string
   method?: string
   data?: unknown
+  /**
+   * A body of plain text (Content-Type text/plain), sent as it stands in place
+   * of `data`, for the few paths whose body is not JSON (a list of order numbers "n1,n2").
+   */
+  text?: string
   responseType?: 'arraybuffer'
 }
 
@@ -303,6 +308,9 @@ export function send<T = unknown>(opts: SendOptions): Promise<Outcome<T>> {
   if (method === 'GET') {
     const query = encodeQuery(opts.data)
     if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else if (typeof opts.text === 'string') {
+    body = opts.text
+    headers['Content-Type'] = 'text/plain; charset=utf-8'
   } else if (opts.data !== undefined) {
     body = JSON.stringify(opts.data)
     headers['Content-Type'] = 'application/json'
