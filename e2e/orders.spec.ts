@@ -48,9 +48,9 @@ test('the seed orders by tab: paging, receipt, deletion, refunds and the detail'
   await expect(row(list, 2).locator('.order__button')).toHaveCount(0)
   await expect(row(list, 3).locator('.order__state')).toHaveText('待发货(退款中)')
 
-  // page 2 (the twelve orders, then the three group orders, the oldest), then the end
+  // page 2 (the thirteen orders, then the three group orders, the oldest), then the end
   await scrollToBottom(page)
-  await expect(rows).toHaveCount(15)
+  await expect(rows).toHaveCount(16)
   await expect(list.locator('.orders__end')).toHaveCount(0)
   await scrollToBottom(page)
   await expect(list.locator('.orders__end')).toHaveText('已经到底啦~')
@@ -59,7 +59,7 @@ test('the seed orders by tab: paging, receipt, deletion, refunds and the detail'
   await list.locator('.orders__tab', { hasText: '待付款' }).click()
   await expect(rows).toHaveCount(2)
   await list.locator('.orders__tab', { hasText: '待发货' }).click()
-  await expect(rows).toHaveCount(2)
+  await expect(rows).toHaveCount(3)
   await expect(row(list, 4).locator('.order__kind')).toHaveText('自提订单')
 
   // confirm the receipt of the shipped order: the list ends on "全部"
@@ -81,10 +81,10 @@ test('the seed orders by tab: paging, receipt, deletion, refunds and the detail'
 
   // the refunds, each with its progress button
   await list.locator('.orders__tab', { hasText: '退款/售后' }).click()
-  await expect(rows).toHaveCount(3)
-  await expect(rows.locator('.order__number')).toHaveText([seedOrder(3), seedOrder(7), seedOrder(9)])
+  await expect(rows).toHaveCount(6)
+  await expect(rows.locator('.order__number')).toHaveText([seedOrder(3), seedOrder(11), seedOrder(12), seedOrder(7), seedOrder(9), seedOrder(12)])
   await expect(row(list, 9).locator('.order__state')).toHaveText('已完成(退款完成)')
-  await expect(rows.locator('.order__button--progress')).toHaveCount(3)
+  await expect(rows.locator('.order__button--progress')).toHaveCount(6)
 
   // a row opens the order's detail
   await row(list, 7).locator('.order__info').click()

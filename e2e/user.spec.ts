@@ -16,9 +16,9 @@ test('the me tab shows the customer; the profile changes the nickname and the pi
   await expect(me.locator('.me__title')).toHaveText('个人中心')
   await expect(me.locator('.me__mobile')).toHaveText('13800000000')
   await expect(me.locator('.me__level')).toHaveText('会员')
-  // the demo customer: no collection, three coupons, two cards; orders 1 to pay, 2 to ship, 1 to receive, 1 refund
+  // the demo customer: no collection, three coupons, two cards; orders 1 to pay, 3 to ship, 1 to receive, 3 refunds under way
   await expect(me.locator('.counter__num')).toHaveText(['0', '3张', '2张', '0张'])
-  await expect(me.locator('.orders__badge')).toHaveText(['1', '2', '1', '1'])
+  await expect(me.locator('.orders__badge')).toHaveText(['1', '3', '1', '3'])
   await expect(me.locator('.me__avatar')).toHaveAttribute('src', /head04/)
 
   await me.locator('[data-role="who"]').click()

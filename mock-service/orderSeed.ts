@@ -82,6 +82,8 @@ const SPECS: OrderSpec[] = [
   // 11, 12: older finished orders, so the list has a second page
   { lines: [{ prodId: 206, count: 4, commSts: 1 }], status: 5, dvyType: 1, createdAgo: 20 * 24 * 60, changedAgo: 18 * 24 * 60, payType: 9 },
   { lines: [{ prodId: 204, count: 1, commSts: 1 }], status: 5, dvyType: 2, createdAgo: 25 * 24 * 60, changedAgo: 24 * 24 * 60, payType: 9, stationId: 4, stationCode: '551203' },
+  // 13: a second paid pickup order waiting at store 1
+  { lines: [{ prodId: 201, count: 1 }], status: 2, dvyType: 2, createdAgo: 22 * 24 * 60, changedAgo: 22 * 24 * 60 - 2, payType: 9, stationId: 1, stationCode: '620418' },
 ];
 
 const DEMO_ADDRESS = {

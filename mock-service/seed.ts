@@ -3,6 +3,7 @@
 // anything with the state it replaces.
 import { createCatalogue, type Catalogue } from './catalogue';
 import { createDistributionSeed, type DistributionData } from './distribution';
+import { withAfterSales } from './afterSalesSeed';
 import { seedCards, seedOrders, seedRefunds } from './orderSeed';
 import { seedPromotions } from './promotionSeed';
 import { makeLogin } from './passwords';
@@ -116,7 +117,7 @@ export function createSeed(): SeedData {
     orders,
     userCoupons: new Map([[demo.userId, [1, 2, 3]]]),
     cards: seedCards(demo.userId),
-    refunds: seedRefunds(demo.userId, orders),
+    refunds: withAfterSales(seedRefunds(demo.userId, orders), orders, now),
     distribution: createDistributionSeed(now),
     campaigns: createCampaigns(now, catalogue, demo.userId),
   };

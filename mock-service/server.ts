@@ -19,6 +19,7 @@ import * as stationRoutes from './routes/station';
 import * as orderRoutes from './routes/order';
 import * as paymentRoutes from './routes/payment';
 import * as myOrderRoutes from './routes/myOrder';
+import * as afterSalesRoutes from './routes/afterSales';
 import * as orderDetailRoutes from './routes/orderDetail';
 import * as cardRoutes from './routes/card';
 import * as searchRoutes from './routes/search';
@@ -63,6 +64,7 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   orderRoutes,
   paymentRoutes,
   myOrderRoutes,
+  afterSalesRoutes,
   orderDetailRoutes,
   cardRoutes,
   searchRoutes,
@@ -312,10 +314,10 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
-/** Multipart forms and binary uploads are left raw; everything else is JSON. */
+/** Multipart forms, binary uploads and plain text are left raw; everything else is JSON. */
 function expectsJson(req: IncomingMessage): boolean {
   const type = (req.headers['content-type'] ?? '').toLowerCase();
-  return !type.startsWith('multipart/') && !type.startsWith('application/octet-stream');
+  return !type.startsWith('multipart/') && !type.startsWith('application/octet-stream') && !type.startsWith('text/plain');
 }
 
 function sendJson(res: ServerResponse, value: unknown, status: number): void {

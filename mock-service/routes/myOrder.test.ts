@@ -22,16 +22,16 @@ describe('order list', () => {
   it('pages all the orders newest first, ten to a page', async () => {
     const first = await get('/p/myOrder/myOrder?current=1&size=10&status=0');
     expect(first.status).toBe(200);
-    expect(first.data).toMatchObject({ current: 1, pages: 2, total: 15 });
+    expect(first.data).toMatchObject({ current: 1, pages: 2, total: 16 });
     expect(numbers(first.data)).toEqual([1, 2, 4, 3, 5, 6, 7, 8, 9, 10].map(n));
     const second = await get('/p/myOrder/myOrder?current=2&size=10&status=0');
     // then the three group orders, the oldest of the seed
-    expect(numbers(second.data)).toEqual([n(11), n(12), ...GROUP_ORDERS]);
+    expect(numbers(second.data)).toEqual([n(11), n(13), n(12), ...GROUP_ORDERS]);
   });
 
   it.each([
     [1, [1, 2]],
-    [2, [4, 3]],
+    [2, [4, 3, 13]],
     [3, [5]],
     [6, [8]],
   ])('lists status %i only', async (status, expected) => {
@@ -64,8 +64,8 @@ describe('refund list', () => {
   it('lists the refunds newest first with the lines they are about and the refunded amount', async () => {
     const page = await get('/p/orderRefund/list?current=1&size=10&applyType=0&startTime=&endTime=');
     expect(page.status).toBe(200);
-    expect(page.data.records.map((r: { orderNumber: string }) => r.orderNumber)).toEqual([n(3), n(7), n(9)]);
-    const [applied, refunded, refused] = page.data.records;
+    expect(page.data.records.map((r: { orderNumber: string }) => r.orderNumber)).toEqual([n(3), n(11), n(12), n(7), n(9), n(12)]);
+    const [applied, , , refunded, refused] = page.data.records;
     expect(applied).toMatchObject({ refundSn: seedRefundSn(1), status: 2, returnMoneySts: 1, applyType: 1, dvyType: 1, orderType: 0 });
     expect(refunded).toMatchObject({ status: 5, returnMoneySts: 5, dvyType: 2 });
     expect(refused).toMatchObject({ returnMoneySts: 7 });
@@ -91,8 +91,8 @@ describe('refund list', () => {
       buyerReason: '',
     });
     const returns = await get('/p/orderRefund/list?current=1&size=10&applyType=2&startTime=&endTime=');
-    expect(returns.data.records).toHaveLength(1);
-    expect(returns.data.records[0].orderItems.map((it: { orderItemId: number }) => it.orderItemId)).toEqual([second.orderItemId]);
+    expect(returns.data.records.map((r: { refundSn: string }) => r.refundSn)).toEqual([seedRefundSn(4), seedRefundSn(5), '290000000000000001']);
+    expect(returns.data.records[2].orderItems.map((it: { orderItemId: number }) => it.orderItemId)).toEqual([second.orderItemId]);
 
     const day = await get('/p/orderRefund/list?current=1&size=10&applyType=0&startTime=2001-01-02&endTime=2001-01-02');
     expect(day.data.records.map((r: { refundSn: string }) => r.refundSn)).toEqual(['290000000000000001']);
@@ -108,7 +108,7 @@ describe('refund list', () => {
     expect(other.data.records).toEqual([]);
     expect((await mock.call('DELETE', `/p/myOrder/${n(7)}`, undefined, mock.tokenOf())).data).toBe(true);
     const after = await get('/p/orderRefund/list?current=1&size=10&applyType=0&startTime=&endTime=');
-    expect(after.data.records.map((r: { orderNumber: string }) => r.orderNumber)).toEqual([n(3), n(9)]);
+    expect(after.data.records.map((r: { orderNumber: string }) => r.orderNumber)).toEqual([n(3), n(11), n(12), n(9), n(12)]);
   });
 });
 
@@ -152,6 +152,6 @@ describe('receipt and deletion', () => {
     expect(await mock.call('DELETE', `/p/myOrder/${n(8)}`, undefined, token)).toEqual({ status: 400, data: '订单不存在' });
     expect(await mock.call('DELETE', '/p/myOrder/1%2F..%2F2', undefined, mock.tokenOf())).toEqual({ status: 400, data: '订单不存在' });
     expect(mock.state.orders.find((o) => o.orderNumber === n(5))!.status).toBe(3);
-    expect(mock.state.orders).toHaveLength(12 + GROUP_ORDERS.length);
+    expect(mock.state.orders).toHaveLength(13 + GROUP_ORDERS.length);
   });
 });

@@ -88,12 +88,12 @@ describe('me tab counters', () => {
     expect(await census()).toEqual({ prodFavoriteNum: 1, couponNum: 3, cardNumber: 1 });
   });
 
-  it('counts the seed orders by state: one payable (the other is past its window), two paid, one shipped, one refund under way', async () => {
-    expect(await orderCount()).toEqual({ unPay: 1, payed: 2, consignment: 1, refund: 1 });
+  it('counts the seed orders by state: one payable (the other is past its window), three paid, one shipped, three refunds under way', async () => {
+    expect(await orderCount()).toEqual({ unPay: 1, payed: 3, consignment: 1, refund: 3 });
     // a refund whose order the customer deleted no longer counts
     const refunded = mock.state.refunds.find((r) => r.returnMoneySts === 1)!;
     mock.state.orders = mock.state.orders.filter((o) => o.orderNumber !== refunded.orderNumber);
-    expect((await orderCount()).refund).toBe(0);
+    expect((await orderCount()).refund).toBe(2);
   });
 
   it("counts only the customer's own", async () => {
