@@ -7,7 +7,7 @@ import { REFUND_ITEM_KEY, type OrderItem, type RefundItem } from '../types/order
 import { send } from './api'
 import { toDecimal } from './decimal'
 import { photoPaths, type Photo } from './photos'
-import { checkPhoneNumber, isRecord, positiveId, textOf } from './util'
+import { checkPhoneNumber, isRecord, positiveId, storedValue, textOf } from './util'
 
 /** What an application refunds: 1 the whole order, 2 one order line. */
 export const RefundType = { ORDER: 1, LINE: 2 } as const
@@ -57,22 +57,12 @@ function isAmount(v: unknown): v is number | string {
   return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && NUMERIC.test(v.trim()))
 }
 
-/** A stored value as a record: JSON text is parsed, a record taken as it is; null otherwise. */
-export function storedRecord(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return null
-  }
-}
-
 /**
  * The order of `refundItem`, or null when it is missing or corrupt (no order
  * number, an amount that is not a number, no list of lines).
  */
 export function refundItemOf(value: unknown): RefundItem | null {
-  const v = storedRecord(value)
+  const v = storedValue(value)
   if (!isRecord(v)) return null
   const orderNumber = textOf(v.orderNumber).trim()
   const transfee = v.transfee === undefined || v.transfee === null || v.transfee === '' ? 0 : v.transfee

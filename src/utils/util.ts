@@ -93,3 +93,16 @@ export function orderNumbersOf(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : ''
   return ORDER_NUMBERS.test(text) ? text : null
 }
+
+/**
+ * A hand-over value as stored: JSON text parsed (null when it is not JSON),
+ * anything else as it stands.
+ */
+export function storedValue(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return null
+  }
+}
