@@ -127,3 +127,23 @@ test('the logistics of a shipped order show a tab per parcel with its trace', as
   await expect(info.locator('.lg__entry--latest')).toHaveCount(1)
   await expect(info.locator('.lg__entry').first()).toContainText('派送中')
 })
+
+test('a return agreed by the merchant gets its parcel on the refund detail', async ({ page }) => {
+  // the seed's fourth refund: a return of order 11, agreed
+  await openByRoute(page, '/pages/DetailsOfRefund/DetailsOfRefund?refundSn=280000000000000004')
+  const refund = page.locator(REFUND)
+  await expect(refund.locator('.rd__title')).toHaveText('请退货并填写物流信息')
+  await expect(refund.locator('.rd__receiver')).toContainText('王店长')
+  await refund.getByRole('button', { name: '提交审核' }).click()
+  await expect(page.getByText('请选择物流公司')).toBeVisible()
+  await refund.locator('.rd__courier').click()
+  const picker = page.locator('.van-picker')
+  await picker.getByText('中通快递', { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(refund.locator('.rd__courier input')).toHaveValue('中通快递')
+  await refund.locator('.rd__express-no').fill('ZT7788123')
+  await refund.locator('.rd__mobile').fill('13812345678')
+  await refund.getByRole('button', { name: '提交审核' }).click()
+  await expect(refund.locator('.rd__title')).toHaveText('等待商家确认收货并退款')
+  await expect(refund.locator('.rd__form')).toHaveCount(0)
+})
