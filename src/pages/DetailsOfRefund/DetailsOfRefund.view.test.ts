@@ -6,6 +6,8 @@ import { quietViews, renderPage } from '../../testing/view'
 import DetailView from './DetailsOfRefund.vue'
 import SalesView from '../afterSales/afterSales.vue'
 import StationView from '../stationOrderList/stationOrderList.vue'
+import VoucherView from '../deliveryCertificate/deliveryCertificate.vue'
+import { STATION_CONT_KEY } from '../../types/order'
 
 quietViews()
 
@@ -138,5 +140,24 @@ describe('the station order list', () => {
     })
     expect(w.find('.so__empty-text').text()).toBe('这里还没有相关订单~')
     expect(w.find('.so__confirm').exists()).toBe(false)
+  })
+})
+
+describe('the pickup voucher', () => {
+  const cont = (stationCode: string) => JSON.stringify({ stationName: '人民广场店', stationAddress: '南京东路100号', stationTime: '14:00-16:00', stationCode, orderNumber: '18004' })
+
+  it.each([
+    ['a code', '386512', true],
+    ['no code', '', false],
+  ])('with %s: the code as text, barcode and QR, or none of them', async (_name, code, shown) => {
+    const { w } = await renderPage('/pages/deliveryCertificate/deliveryCertificate', VoucherView, { platform: { storage: loggedIn({ [STATION_CONT_KEY]: cont(code) }) } })
+    expect(w.find('.dc__name').text()).toBe('人民广场店')
+    expect(w.find('[data-row="phone"]').text()).toBe('')
+    expect(w.find('.dc__codes').exists()).toBe(shown)
+    if (shown) {
+      expect(w.find('.dc__code').text()).toBe('提货码：386512')
+      expect(w.find('.dc__barcode').exists()).toBe(true)
+      expect(w.find('.dc__qr').exists()).toBe(true)
+    }
   })
 })
