@@ -4,6 +4,7 @@
 import { createCatalogue, type Catalogue } from './catalogue';
 import { createDistributionSeed, type DistributionData } from './distribution';
 import { withAfterSales } from './afterSalesSeed';
+import { seedMember, type MemberData } from './member';
 import { seedCards, seedOrders, seedRefunds } from './orderSeed';
 import { seedPromotions } from './promotionSeed';
 import { makeLogin } from './passwords';
@@ -59,6 +60,8 @@ export interface SeedData {
   distribution: DistributionData;
   /** Coupon receipts, the coupon centre, presale and reservations. */
   campaigns: CampaignData;
+  /** Levels, growth, points, sign-in, points goods, prizes, recharge tiers (member.ts). */
+  member: MemberData;
 }
 
 /** The point the seed stations lie around (GCJ-02), and where the demo device is. */
@@ -120,5 +123,6 @@ export function createSeed(): SeedData {
     refunds: withAfterSales(seedRefunds(demo.userId, orders), orders, now),
     distribution: createDistributionSeed(now),
     campaigns: createCampaigns(now, catalogue, demo.userId),
+    member: seedMember(catalogue, demo.userId, now),
   };
 }

@@ -30,6 +30,7 @@ import * as fileRoutes from './routes/file';
 import * as promotionRoutes from './routes/promotions';
 import * as distributionRoutes from './routes/distribution';
 import * as campaignRoutes from './routes/campaigns';
+import * as memberRoutes from './routes/member';
 
 export { Router, HttpError, fail, customerOf, NOT_FOUND_TEXT, type Ctx, type Handler, type Method } from './router';
 export { MockState, createState } from './state';
@@ -75,6 +76,7 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   enterpriseRoutes,
   distributionRoutes,
   campaignRoutes,
+  memberRoutes,
 ];
 
 const CONTENT_TYPES: Record<string, string> = {

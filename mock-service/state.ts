@@ -8,6 +8,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Catalogue } from './catalogue';
 import type { DistributionData } from './distribution';
 import type { CampaignData } from './campaigns';
+import type { MemberData } from './member';
 import { createSeed, type SeedData } from './seed';
 import type { BasketLine, MockAddress, MockCard, MockLogin, MockOrder, MockRefund, MockStation, MockUser, SmsProof, VersionReply } from './records';
 
@@ -69,6 +70,7 @@ export class MockState implements SeedData {
   refunds!: MockRefund[];
   distribution!: DistributionData;
   campaigns!: CampaignData;
+  member!: MemberData;
 
   /** access token -> session */
   sessions = new Map<string, Session>();

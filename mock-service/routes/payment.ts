@@ -14,12 +14,15 @@
 //   Refusals (400): "订单不存在" (unknown or another customer's), "订单已支付", "订单已取消",
 //   "订单已过期，请重新下单" (payment only), "不支持的支付方式".
 //
+//   Points goods: the order's points are checked before a payment ("积分不足") and taken when it is paid.
+//
 //   POST /__mock/orders/paid  { orderNumbers, payType } marks those unpaid orders paid (control path).
 import { createHmac, randomBytes } from 'node:crypto';
 import { localDateTime } from '../catalogue';
 import { ensureStationCode, NO_ORDER, ownOrder, payDeadlineOf, splitOrderNumbers, touch } from '../orders';
 import { OrderStatus, type MockOrder } from '../records';
 import { toCents, toYuan } from '../pricing';
+import { chargeOrderPoints, SHORT_OF_POINTS } from '../member';
 import { customerOf, fail, isRecord, type Router } from '../router';
 import type { MockState } from '../state';
 import { groupOrdersPaid } from './promotions';
@@ -53,11 +56,19 @@ function dueCents(orders: MockOrder[]): number {
   return orders.reduce((sum, o) => sum + toCents(o.actualTotal), 0);
 }
 
-function markPaid(order: MockOrder, payType: number, now: number): void {
+/** The points the orders cost beside their money (points goods). */
+function duePoints(orders: MockOrder[]): number {
+  return orders.reduce((sum, o) => sum + (o.payScore ?? 0), 0);
+}
+
+/** Marks the order paid and takes its points; false (nothing changes) when the customer has too few points. */
+function markPaid(state: MockState, order: MockOrder, payType: number, now: number): boolean {
+  if (!chargeOrderPoints(state.member, state.users.get(order.userId), order)) return false;
   order.status = OrderStatus.PAID;
   order.payType = payType;
   order.payTime = touch(order, now);
   ensureStationCode(order);
+  return true;
 }
 
 function payTypeOf(value: unknown): number | null {
@@ -74,7 +85,7 @@ function sign(fields: Record<string, string>): string {
 }
 
 /** The fields the app hands to the WeChat Pay sheet, signed on this side. */
-function wechatPayFields() {
+export function wechatPayFields() {
   const fields = {
     appId: 'wxdemo0000000000',
     partnerId: '1900000109',
@@ -88,10 +99,15 @@ function wechatPayFields() {
 
 /** The order text the app hands to the Alipay sheet. */
 function alipayOrderText(orders: MockOrder[], cents: number): string {
+  return alipayText(orders.map((o) => o.orderNumber).join(','), cents, orders[0]?.shopName ?? '订单');
+}
+
+/** The Alipay order text of a trade `outTradeNo` of `cents`, signed on this side. */
+export function alipayText(outTradeNo: string, cents: number, subject: string): string {
   const biz = JSON.stringify({
-    out_trade_no: orders.map((o) => o.orderNumber).join(','),
+    out_trade_no: outTradeNo,
     total_amount: toYuan(cents).toFixed(2),
-    subject: orders[0]?.shopName ?? '订单',
+    subject,
     product_code: 'QUICK_MSECURITY_PAY',
   });
   const fields: Record<string, string> = {
@@ -129,6 +145,8 @@ export function register(router: Router, state: MockState): void {
     if (orders.some((o) => payDeadlineOf(o) <= now)) fail(ORDER_EXPIRED);
     const cents = dueCents(orders);
     const payType = payTypeOf(body.payType);
+    // Points are checked before anything is paid, and taken as each order is paid.
+    if (duePoints(orders) > (user.score ?? 0)) fail(SHORT_OF_POINTS);
 
     switch (payType) {
       case PayType.REMAIN_APP: {
@@ -137,7 +155,7 @@ export function register(router: Router, state: MockState): void {
           .sort((a, b) => a.id - b.id)[0];
         if (!card) return BALANCE_SHORT;
         card.balanceCents -= cents;
-        for (const order of orders) markPaid(order, PayType.REMAIN_APP, now);
+        for (const order of orders) markPaid(state, order, PayType.REMAIN_APP, now);
         groupOrdersPaid(state, orders, now);
         return PAID;
       }
@@ -147,7 +165,7 @@ export function register(router: Router, state: MockState): void {
         return alipayOrderText(orders, cents);
       case PayType.POINTS:
         if (cents !== 0) fail(MONEY_DUE);
-        for (const order of orders) markPaid(order, PayType.POINTS, now);
+        for (const order of orders) markPaid(state, order, PayType.POINTS, now);
         return true;
       default:
         fail(UNSUPPORTED_PAY_TYPE);
@@ -165,7 +183,7 @@ export function register(router: Router, state: MockState): void {
     for (const n of splitOrderNumbers(fields.orderNumbers)) {
       const order = state.orders.find((o) => o.orderNumber === n);
       if (!order || order.status !== OrderStatus.UNPAID) continue;
-      markPaid(order, payType, now);
+      if (!markPaid(state, order, payType, now)) continue;
       groupOrdersPaid(state, [order], now);
       paid.push(n);
     }
