@@ -158,6 +158,26 @@ describe('the payment sheet', () => {
     expect(t.platform.http.findAll('POST', '/p/order/pay')).toHaveLength(2)
   })
 
+  it('tells the caller of a bought level only once its notice is closed, and only on success', async () => {
+    answer('/p/level/payLevel', { data: WX_REPLY })
+    const bought = vi.fn()
+    let closeNotice!: () => void
+    vi.spyOn(t.platform.dialog, 'showModal').mockReturnValueOnce(new Promise((resolve) => (closeNotice = () => resolve({ confirm: true, cancel: false }))))
+    toOrderPay(8, '', '', '', 12, '', { onLevelBought: bought })
+    await t.settle()
+    expect(bought).not.toHaveBeenCalled()
+    closeNotice()
+    await t.settle()
+    expect(bought).toHaveBeenCalledTimes(1)
+    expect(t.stack().at(-1)).toBe(CALLER)
+
+    t.platform.payment.outcome = 'cancel'
+    toOrderPay(8, '', '', '', 12, '', { onLevelBought: bought })
+    await t.settle()
+    expect(bought).toHaveBeenCalledTimes(1)
+    expect(t.stack().at(-1)).toBe('/packageMemberIntegral/pages/buyVip/buyVip')
+  })
+
   it('maps numbers to texts and refuses a record without the fields', () => {
     expect(wxPayOrderInfo({ ...WX_REPLY, timeStamp: 1700000000 })?.timestamp).toBe('1700000000')
     for (const bad of [null, 'text', [], { ...WX_REPLY, prepayId: '' }, { ...WX_REPLY, nonceStr: {} }]) expect(wxPayOrderInfo(bad)).toBeNull()

@@ -29,6 +29,33 @@ type Flag = string | number | null | undefined
 export interface OrderPayHooks {
   /** Runs just before the calling page is replaced (its timers should stop). */
   onLeave?: () => void
+  /**
+   * A member level's sheet reported success and its notice "购买成功!" was
+   * closed: the calling page stays and loads the level data again (the level
+   * is the service's; the sheet's word is only a hint).
+   */
+  onLevelBought?: () => void
+}
+
+/** What became of a payment sheet: paid, failed or cancelled, or no provider list to open it from. */
+export type SheetOutcome = 'paid' | 'failed' | 'unavailable'
+
+/**
+ * Lists the payment providers and opens the sheet of `req`; settles on every
+ * outcome. The one way the app opens a payment sheet.
+ */
+export function openPaySheet(req: PaymentRequest): Promise<SheetOutcome> {
+  const payment = platform().payment
+  return payment
+    .getProviders()
+    .then(
+      () => payment.requestPayment(req).then(
+        () => 'paid' as const,
+        () => 'failed' as const,
+      ),
+      () => 'unavailable' as const,
+    )
+    .catch(() => 'unavailable' as const)
 }
 
 /** A flag of the cashier: a non-empty text, or a number other than 0. */
@@ -134,27 +161,22 @@ export function toOrderPay(
       release()
       return
     }
-    const payment = platform().payment
     if (held?.ticket === ticket) held = { ticket, phase: 'sheet' }
-    payment
-      .getProviders()
-      .then(
-        () =>
-          payment.requestPayment(req).then(
-            () => {
-              if (level) {
-                void dialog.showModal({ title: LEVEL_BOUGHT, content: '', showCancel: false }).finally(release)
-              } else if (pickup) leave(address(route.paySuccess, { sts: 1, orderNumbers, payType }))
-              else result(1, true)
-            },
-            () => {
-              if (level) leave(route.buyVip.path)
-              else result(0, false)
-            },
-          ),
+    void openPaySheet(req)
+      .then((outcome) => {
         // No provider list: nothing more happens; the customer stays.
-        release,
-      )
+        if (outcome === 'unavailable') return release()
+        if (outcome === 'paid') {
+          if (level) {
+            void dialog.showModal({ title: LEVEL_BOUGHT, content: '', showCancel: false }).finally(() => {
+              release()
+              hooks.onLevelBought?.()
+            })
+          } else if (pickup) leave(address(route.paySuccess, { sts: 1, orderNumbers, payType }))
+          else result(1, true)
+        } else if (level) leave(route.buyVip.path)
+        else result(0, false)
+      })
       .catch(release)
   }
 
