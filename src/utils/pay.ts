@@ -49,10 +49,7 @@ export function openPaySheet(req: PaymentRequest): Promise<SheetOutcome> {
   return payment
     .getProviders()
     .then(
-      () => payment.requestPayment(req).then(
-        () => 'paid' as const,
-        () => 'failed' as const,
-      ),
+      () => payment.requestPayment(req).then(() => 'paid' as const, () => 'failed' as const),
       () => 'unavailable' as const,
     )
     .catch(() => 'unavailable' as const)
