@@ -42,6 +42,8 @@ export interface CampaignData {
   centreProduct: number[];
   presale: PresaleEntry[];
   appointments: AppointmentEntry[];
+  /** userId -> the customer's last presale or reservation submission, so that a copy of it makes no second order. */
+  lastSubmissions: Map<string, { key: string; at: number; orderNumbers: string }>;
 }
 
 /** The banner's presale entry: the home tab's banner of type 3 names it. */
@@ -188,5 +190,6 @@ export function createCampaigns(now: number, catalogue: Catalogue, demoUserId: s
     centreProduct: [2, ONE_PRODUCT_COUPON_ID, SMALL_COUPON_ID],
     presale,
     appointments,
+    lastSubmissions: new Map(),
   };
 }

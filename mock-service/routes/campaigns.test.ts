@@ -99,6 +99,11 @@ describe('presale and reservations', () => {
     const submit = { ...body, addrId, deliveryTime: '12-30 09:00-11:00', remarks: [{ skuId: sku.skuId, remarks: '写祝福语' }] };
     expect((await mock.call('POST', '/p/appointment/submit', submit, token)).status).toBe(200);
     expect(mock.state.orders.at(-1)).toMatchObject({ status: 1, remarks: '写祝福语', actualTotal: confirm.actualTotal });
+    // A copy of the submission (sent again by the browser) answers the same order and makes no second one.
+    const orders = mock.state.orders.length;
+    const copy = await mock.call('POST', '/p/appointment/submit', submit, token);
+    expect(copy.data.orderNumbers).toBe(mock.state.orders.at(-1)!.orderNumber);
+    expect(mock.state.orders).toHaveLength(orders);
     expect((await mock.call('POST', '/p/appointment/submit', { ...submit, prodId: 202 }, token)).status).toBe(400);
   });
 

@@ -27,6 +27,10 @@
 //                     line), `deliveryTime` (the chosen day and slot) and for pick-up
 //                     `orderSelfStationDto: {stationId, stationTime}` -> { orderNumbers }
 //
+// A submission the same customer sent with the same body less than
+// `COPY_WINDOW_MS` before answers the order of that one: a copy (a request the
+// browser sent again) makes no second order.
+//
 // Freight as on the basket road: 8 yuan for a delivery below 88 yuan, none for
 // pick-up. A submission is refused like the basket road's: "请选择收货地址",
 // "请选择自提点", "请选择配送时间" / "请选择自提时间" (reservations), and for
@@ -46,6 +50,8 @@ import { NEED_ADDRESS, NEED_DELIVERY_TIME, NEED_PICKUP_TIME, NEED_STATION, NO_GO
 
 export const NO_PRESALE = '预售商品不存在';
 export const NO_APPOINTMENT = '预约商品不存在';
+/** A submission repeated within this time is a copy of the first. */
+export const COPY_WINDOW_MS = 5000;
 
 const { DELIVERY, PICKUP } = DvyType;
 
@@ -149,8 +155,11 @@ function submit(
   userId: string,
   body: Record<string, unknown>,
   p: Priced,
-  opts: { deliveryTime: string; remarks: string; needTime?: boolean },
+  opts: { deliveryTime: string; remarks: string; needTime?: boolean; path: string },
 ): { orderNumbers: string } {
+  const key = `${opts.path} ${JSON.stringify(body)}`;
+  const last = state.campaigns.lastSubmissions.get(userId);
+  if (last && last.key === key && Date.now() - last.at < COPY_WINDOW_MS) return { orderNumbers: last.orderNumbers };
   const address = p.dvyType === DELIVERY ? ownAddress(state, userId, body.addrId) : undefined;
   if (p.dvyType === DELIVERY && !address) fail(NEED_ADDRESS);
   const self = isRecord(body.orderSelfStationDto) ? body.orderSelfStationDto : {};
@@ -204,6 +213,7 @@ function submit(
   };
   state.orders.push(order);
   sku.stocks -= count;
+  state.campaigns.lastSubmissions.set(userId, { key, at: Date.now(), orderNumbers: order.orderNumber });
   return { orderNumbers: order.orderNumber };
 }
 
@@ -253,7 +263,7 @@ export function register(router: Router, state: MockState): void {
     const body = bodyOf(ctx.body);
     const { entry, p } = presaleLine(body);
     const remarks = typeof body.remarks === 'string' ? body.remarks : '';
-    return submit(state, user.userId, body, p, { deliveryTime: `${entry.dateContent}~${entry.timeContent}`, remarks });
+    return submit(state, user.userId, body, p, { deliveryTime: `${entry.dateContent}~${entry.timeContent}`, remarks, path: ctx.path });
   });
 
   // ---------------------------------------------------------------- reservations
@@ -299,6 +309,6 @@ export function register(router: Router, state: MockState): void {
       .filter((r): r is Record<string, unknown> => isRecord(r) && r.skuId === p.line.sku.skuId && typeof r.remarks === 'string')
       .map((r) => r.remarks as string)
       .join('；');
-    return submit(state, user.userId, body, p, { deliveryTime: time, remarks, needTime: true });
+    return submit(state, user.userId, body, p, { deliveryTime: time, remarks, needTime: true, path: ctx.path });
   });
 }
