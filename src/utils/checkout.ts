@@ -6,7 +6,11 @@
 // The delivery block's state lives in the page's data (`deliveryData`); a page
 // makes one `Delivery` at load and calls it from its handlers, so each page
 // keeps its handler names and decides itself what follows a change (confirming
-// again, asking the days with its own goods).
+// again, asking the days with its own goods). `deliveryRows` gives a page the
+// usual handlers of the block's rows and popup; a page overrides the ones it
+// handles otherwise. `confirmOrderWith` and `submitOrder` are the confirmation
+// and the submission the order pages send alike.
+import { navigateTo, redirectTo } from '../framework'
 import { platform } from '../platform'
 import type { UserAddr } from '../types/address'
 import { BASKET_IDS_KEY } from '../types/basket'
@@ -15,8 +19,10 @@ import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem } from '../types/product
 import type { Station } from '../types/station'
 import { send, showFailure } from './api'
 import { HANDED, type AddressHandBack, type StationHandBack } from './handBack'
+import { tapLog } from './flow'
 import { latestOnly } from './pagedList'
-import { isRecord, positiveId } from './util'
+import { address, route } from './routes'
+import { isRecord, moveOnce, positiveId } from './util'
 
 export const NEED_ADDRESS = '请选择收货地址'
 export const NEED_STATION = '请选择自提点'
@@ -329,4 +335,106 @@ export class SubmitGuard {
       if (!done) this.running = false
     }
   }
+}
+
+// ---------------------------------------------------------------- the rows' handlers
+
+/** What the rows' handlers need of the page: its `Delivery`, its move guard and the shop of its goods. */
+export interface DeliveryRowsPage {
+  delivery: Delivery | null
+  moving: boolean
+  /** The shop whose stations the station chooser lists. */
+  storeShopId(): unknown
+}
+
+/**
+ * The handlers of the delivery block's rows and popup, to spread into a page:
+ * the choosers open once however often a row is tapped, the time rows and the
+ * popup go to the page's `Delivery`.
+ */
+export function deliveryRows() {
+  return {
+    open(this: DeliveryRowsPage, url: string) {
+      moveOnce(this, () => navigateTo(url))
+    },
+
+    /** The station row: the chooser for the shop of the goods. */
+    goSelectStore(this: DeliveryRowsPage & { open(url: string): void }) {
+      tapLog()
+      this.open(address(route.selectStore, { shopId: positiveId(this.storeShopId()) }))
+    },
+
+    /** The address row: the address list as a chooser. */
+    toAddrListPage(this: DeliveryRowsPage & { open(url: string): void }) {
+      tapLog()
+      this.open(address(route.deliveryAddress, { order: 0 }))
+    },
+
+    /** Either time row: the time popup, once a station is chosen for a pick-up. */
+    raisingTimePop(this: DeliveryRowsPage) {
+      this.delivery!.openTimePopup()
+    },
+
+    /** A day of the popup: its slots are listed; the chosen day and slot stay. */
+    changeData(this: DeliveryRowsPage, _day: DeliveryDay, index: number) {
+      this.delivery!.chooseDay(index)
+    },
+
+    /** A slot of the shown day becomes the chosen day and slot; the popup closes. */
+    changeTime(this: DeliveryRowsPage, slot: string, index: number) {
+      this.delivery!.chooseSlot(slot, index)
+    },
+
+    closePopup(this: DeliveryRowsPage) {
+      this.delivery!.closeTimePopup()
+    },
+  }
+}
+
+// ---------------------------------------------------------------- confirmation and submission
+
+const CONFIRM_FAILED = '订单信息加载失败，请稍后再试'
+const SUBMIT_FAILED = '订单提交失败，请稍后再试'
+
+/**
+ * Sends a confirmation and reads its reply with `parse`: null when a newer
+ * confirmation was issued meanwhile, when it failed (a refusal is told) or
+ * when the reply is not of the expected shape (told as well).
+ */
+export async function confirmOrderWith<T>(
+  confirms: ReturnType<typeof latestOnly>,
+  url: string,
+  data: Record<string, unknown>,
+  parse: (reply: unknown) => T | null,
+): Promise<T | null> {
+  const ticket = confirms.issue()
+  const outcome = await send<unknown>({ url, method: 'POST', data, loading: true, showRefusal: false })
+  if (!confirms.isCurrent(ticket)) return null
+  if (outcome.kind === 'refused') showFailure(outcome, CONFIRM_FAILED)
+  if (outcome.kind !== 'ok') return null
+  const order = parse(outcome.data)
+  if (order === null) toast(CONFIRM_FAILED)
+  return order
+}
+
+/**
+ * Sends a submission (behind a mask) and, once the reply names the order
+ * numbers, puts the cashier in the page's place with `pay`. False when the
+ * page did not move on (refused and told, no answer, no order numbers), so the
+ * customer may try again.
+ */
+export async function submitOrder(url: string, data: Record<string, unknown>, pay: { isRemain: string; dvyType?: string }): Promise<boolean> {
+  const outcome = await send<unknown>({ url, method: 'POST', data, loading: { mask: true }, showRefusal: false })
+  if (outcome.kind !== 'ok') {
+    if (outcome.kind === 'refused') showFailure(outcome, SUBMIT_FAILED)
+    return false
+  }
+  const reply = outcome.data
+  const orderNumbers = isRecord(reply) && typeof reply.orderNumbers === 'string' ? reply.orderNumbers.trim() : ''
+  if (!orderNumbers) {
+    toast(SUBMIT_FAILED)
+    return false
+  }
+  void redirectTo(address(route.payWay, { orderNumbers, ...pay }))
+  return true
 }

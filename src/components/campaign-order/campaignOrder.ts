@@ -10,22 +10,28 @@
 // presale has no day and slot (its window comes with the confirmation) and one
 // message for the order; a reservation has the day and slot of POST
 // "/p/order/deliveryTime" and a message per line.
-import { definePage, navigateTo, redirectTo } from '../../framework'
+import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import type { UserAddr } from '../../types/address'
 import type { BuyNowItem } from '../../types/product'
-import type { DeliveryDay } from '../../types/order'
-import { send, showFailure } from '../../utils/api'
-import { Delivery, deliveryData, handBackFields, NEED_ADDRESS, NEED_STATION, selfStationOf, SubmitGuard } from '../../utils/checkout'
+import {
+  confirmOrderWith,
+  Delivery,
+  deliveryData,
+  deliveryRows,
+  handBackFields,
+  NEED_ADDRESS,
+  NEED_STATION,
+  selfStationOf,
+  SubmitGuard,
+  submitOrder,
+} from '../../utils/checkout'
 import { flatOrderOf, type FlatOrderLine } from '../order-lines/orderLines'
 import { tapLog } from '../../utils/flow'
 import { latestOnly } from '../../utils/pagedList'
-import { address, route } from '../../utils/routes'
-import { isRecord, moveOnce, positiveId } from '../../utils/util'
+import { isRecord } from '../../utils/util'
 
 export const BAD_GOODS = '订单信息有误，请重新下单'
-const CONFIRM_FAILED = '订单信息加载失败，请稍后再试'
-const SUBMIT_FAILED = '订单提交失败，请稍后再试'
 
 /** What the page was handed: the product, its SKU, the count and the shop (and the presale entry). */
 export interface CampaignGoods {
@@ -118,29 +124,24 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
     async confirmOrder() {
       const goods = this.goods
       if (!goods) return
-      const ticket = this.confirms!.issue()
-      const outcome = await send<unknown>({
-        url: opts.confirmUrl,
-        method: 'POST',
-        data: { ...goods, dvyType: Number(this.data.current), addrId: this.data.userAddr?.addrId ?? 0 },
-        loading: true,
-        showRefusal: false,
-      })
-      if (!this.confirms!.isCurrent(ticket)) return
-      if (outcome.kind === 'refused') showFailure(outcome, CONFIRM_FAILED)
-      if (outcome.kind !== 'ok') return
-      const order = flatOrderOf(outcome.data)
-      if (!order) {
-        toast(CONFIRM_FAILED)
-        return
-      }
+      const confirmed = await confirmOrderWith(
+        this.confirms!,
+        opts.confirmUrl,
+        { ...goods, dvyType: Number(this.data.current), addrId: this.data.userAddr?.addrId ?? 0 },
+        (reply) => {
+          const order = flatOrderOf(reply)
+          return order && { order, window: opts.window ? windowOf(reply) : {} }
+        },
+      )
+      if (!confirmed) return
+      const { order, window } = confirmed
       this.setData({
         shopCartOrders: order.shopCartOrders.map((l) => ({ ...l, remarks: this.lineRemarks[String(l.skuId)] ?? '' })),
         total: order.total,
         transfee: order.transfee,
         actualTotal: order.actualTotal,
         userAddr: order.userAddrDto,
-        ...(opts.window ? windowOf(outcome.data) : {}),
+        ...window,
       })
     },
 
@@ -149,34 +150,10 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
       if (this.delivery!.changeType(value)) void this.confirmOrder()
     },
 
-    open(url: string) {
-      moveOnce(this, () => navigateTo(url))
-    },
+    ...deliveryRows(),
 
-    goSelectStore() {
-      tapLog()
-      this.open(address(route.selectStore, { shopId: positiveId(this.goods?.shopId) }))
-    },
-
-    toAddrListPage() {
-      tapLog()
-      this.open(address(route.deliveryAddress, { order: 0 }))
-    },
-
-    raisingTimePop() {
-      this.delivery!.openTimePopup()
-    },
-
-    changeData(_day: DeliveryDay, index: number) {
-      this.delivery!.chooseDay(index)
-    },
-
-    changeTime(slot: string, index: number) {
-      this.delivery!.chooseSlot(slot, index)
-    },
-
-    closePopup() {
-      this.delivery!.closeTimePopup()
+    storeShopId(): unknown {
+      return this.goods?.shopId
     },
 
     /** The message field of line `index` (reservations): the message belongs to that line. */
@@ -226,21 +203,7 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
               orderSelfStationDto: selfStationOf(stationId, pickup ? time : ''),
             }),
       }
-      await submission.run(async () => {
-        const outcome = await send<unknown>({ url: opts.submitUrl, method: 'POST', data, loading: { mask: true }, showRefusal: false })
-        if (outcome.kind !== 'ok') {
-          if (outcome.kind === 'refused') showFailure(outcome, SUBMIT_FAILED)
-          return false
-        }
-        const reply = outcome.data
-        const orderNumbers = isRecord(reply) && typeof reply.orderNumbers === 'string' ? reply.orderNumbers.trim() : ''
-        if (!orderNumbers) {
-          toast(SUBMIT_FAILED)
-          return false
-        }
-        void redirectTo(address(route.payWay, { orderNumbers, isRemain: '1' }))
-        return true
-      })
+      await submission.run(() => submitOrder(opts.submitUrl, data, { isRemain: '1' }))
     },
   })
 }

@@ -6,19 +6,17 @@
 // Requests: GET "/p/seckill/orderPath" (before every confirmation), POST
 // "/p/seckill/{orderPath}/confirm", POST "/p/order/deliveryTime", POST
 // "/p/seckill/{orderPath}/submit" (its outcome: the socket, utils/seckillSocket).
-import { definePage, navigateTo, redirectTo } from '../../framework'
+import { definePage, redirectTo } from '../../framework'
 import { platform } from '../../platform'
 import type { UserAddr } from '../../types/address'
-import type { DeliveryDay } from '../../types/order'
 import { SECKILL_OBJ_KEY, type SecKillObj, type SeckillOrderLine } from '../../types/seckill'
 import { apiPath, send } from '../../utils/api'
-import { Delivery, deliveryData, getSkuNames, handBackFields, isAddr, selfStationOf, storedRecord } from '../../utils/checkout'
+import { Delivery, deliveryData, deliveryRows, getSkuNames, handBackFields, isAddr, selfStationOf, storedRecord } from '../../utils/checkout'
 import { toDecimal } from '../../utils/decimal'
-import { tapLog } from '../../utils/flow'
 import { latestOnly } from '../../utils/pagedList'
 import { address, readQuery, route } from '../../utils/routes'
 import { BAD_ORDER_PATH, orderPathOf, seckillSubmission, type SeckillSubmission } from '../../utils/seckillSocket'
-import { isRecord, moveOnce, positiveId } from '../../utils/util'
+import { isRecord, positiveId } from '../../utils/util'
 
 export const BAD_CHOICE = '订单信息有误，请重新下单'
 export const NEED_TIME = '请输入选择配送时间'
@@ -159,35 +157,15 @@ export default definePage({
     void this.getSeckill()
   },
 
-  open(url: string) {
-    moveOnce(this, () => navigateTo(url))
-  },
+  ...deliveryRows(),
 
-  goSelectStore() {
-    tapLog()
-    this.open(address(route.selectStore, { shopId: positiveId(this.data.fullItemObj.shopCartItem.shopId) }))
-  },
-
-  toAddrListPage() {
-    tapLog()
-    this.open(address(route.deliveryAddress, { order: 0 }))
-  },
-
-  raisingTimePop() {
-    this.delivery!.openTimePopup()
-  },
-
-  changeData(_day: DeliveryDay, index: number) {
-    this.delivery!.chooseDay(index)
+  storeShopId(): unknown {
+    return this.data.fullItemObj.shopCartItem.shopId
   },
 
   /** A slot: it is chosen and the order is confirmed again. */
   changeTime(slot: string, index: number) {
     if (this.delivery!.chooseSlot(slot, index)) void this.getSeckill()
-  },
-
-  closePopup() {
-    this.delivery!.closeTimePopup()
   },
 
   onRemarksInput(value: string) {

@@ -8,21 +8,28 @@
 //
 // Requests: POST "/p/enterprise/order/confirm", POST "/p/order/deliveryTime",
 // POST "/p/enterprise/order/submit".
-import { definePage, navigateTo, redirectTo } from '../../framework'
+import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import type { UserAddr } from '../../types/address'
-import { SendType, type DeliveryDay, type OrderGoods } from '../../types/order'
+import { SendType, type OrderGoods } from '../../types/order'
 import { flatOrderOf, type FlatOrderLine } from '../../components/order-lines/orderLines'
-import { send, showFailure } from '../../utils/api'
-import { Delivery, deliveryData, getSkuNames, handBackFields, readGoods, selfStationOf, SubmitGuard } from '../../utils/checkout'
+import {
+  confirmOrderWith,
+  Delivery,
+  deliveryData,
+  deliveryRows,
+  getSkuNames,
+  handBackFields,
+  readGoods,
+  selfStationOf,
+  SubmitGuard,
+  submitOrder,
+} from '../../utils/checkout'
 import { tapLog } from '../../utils/flow'
 import { latestOnly } from '../../utils/pagedList'
 import { address, readQuery, route } from '../../utils/routes'
-import { isRecord, moveOnce, positiveId } from '../../utils/util'
 
 export const BAD_GOODS = '订单信息有误，请重新下单'
-const CONFIRM_FAILED = '订单信息加载失败，请稍后再试'
-const SUBMIT_FAILED = '订单提交失败，请稍后再试'
 
 function toast(title: string): void {
   platform().dialog.showToast({ title, icon: 'none' })
@@ -85,27 +92,18 @@ export default definePage({
   async confirmOrder() {
     const goods = this.goods
     if (!goods) return
-    const ticket = this.confirms!.issue()
-    const outcome = await send<unknown>({
-      url: '/p/enterprise/order/confirm',
-      method: 'POST',
-      data: {
+    const order = await confirmOrderWith(
+      this.confirms!,
+      '/p/enterprise/order/confirm',
+      {
         basketIds: goods.basketIds,
         orderItem: goods.orderItem,
         addrId: this.data.userAddr?.addrId ?? 0,
         dvyType: Number(this.data.current),
       },
-      loading: true,
-      showRefusal: false,
-    })
-    if (!this.confirms!.isCurrent(ticket)) return
-    if (outcome.kind === 'refused') showFailure(outcome, CONFIRM_FAILED)
-    if (outcome.kind !== 'ok') return
-    const order = flatOrderOf(outcome.data)
-    if (!order) {
-      toast(CONFIRM_FAILED)
-      return
-    }
+      flatOrderOf,
+    )
+    if (!order) return
     this.setData({
       shopCartOrders: order.shopCartOrders.map((line) => ({ ...line, remarks: this.remarks[lineKey(line)] ?? '' })),
       total: order.total,
@@ -120,33 +118,10 @@ export default definePage({
     if (this.delivery!.changeType(value)) void this.confirmOrder()
   },
 
-  /** The station row: the chooser for the shop of the goods. */
-  goSelectStore() {
-    tapLog()
-    const shopId = this.data.shopCartOrders[0]?.shopId ?? this.goods?.orderItem?.shopId
-    moveOnce(this, () => navigateTo(address(route.selectStore, { shopId: positiveId(shopId) })))
-  },
+  ...deliveryRows(),
 
-  /** The address row: the address list as a chooser. */
-  toAddrListPage() {
-    tapLog()
-    moveOnce(this, () => navigateTo(address(route.deliveryAddress, { order: 0 })))
-  },
-
-  raisingTimePop() {
-    this.delivery!.openTimePopup()
-  },
-
-  changeData(_day: DeliveryDay, index: number) {
-    this.delivery!.chooseDay(index)
-  },
-
-  changeTime(slot: string, index: number) {
-    this.delivery!.chooseSlot(slot, index)
-  },
-
-  closePopup() {
-    this.delivery!.closeTimePopup()
+  storeShopId(): unknown {
+    return this.data.shopCartOrders[0]?.shopId ?? this.goods?.orderItem?.shopId
   },
 
   /** The note field of the line at `index`. */
@@ -171,11 +146,10 @@ export default definePage({
     if (missing) return toast(missing)
     const pickup = this.delivery!.isPickup()
     const time = this.delivery!.chosenTime()
-    await submission.run(async () => {
-      const outcome = await send<unknown>({
-        url: '/p/enterprise/order/submit',
-        method: 'POST',
-        data: {
+    await submission.run(() =>
+      submitOrder(
+        '/p/enterprise/order/submit',
+        {
           basketIds: goods.basketIds,
           orderItem: goods.orderItem,
           addrId: userAddr?.addrId ?? 0,
@@ -188,21 +162,8 @@ export default definePage({
           deliveryTime: time,
           orderSelfStationDto: selfStationOf(pickup ? Number(selStationItem.stationId) : 0, pickup ? time : ''),
         },
-        loading: { mask: true },
-        showRefusal: false,
-      })
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'refused') showFailure(outcome, SUBMIT_FAILED)
-        return false
-      }
-      const reply = outcome.data
-      const orderNumbers = isRecord(reply) && typeof reply.orderNumbers === 'string' ? reply.orderNumbers.trim() : ''
-      if (!orderNumbers) {
-        toast(SUBMIT_FAILED)
-        return false
-      }
-      void redirectTo(address(route.payWay, { orderNumbers, isRemain: '1', dvyType: String(current) }))
-      return true
-    })
+        { isRemain: '1', dvyType: String(current) },
+      ),
+    )
   },
 })

@@ -6,18 +6,16 @@
 // Requests: POST "/p/order/deliveryTime", POST "/p/group/order/confirm", POST
 // "/p/group/order/submit" (the service takes the goods, team, address and
 // delivery type from the customer's last confirmation).
-import { definePage, navigateBack, navigateTo, redirectTo } from '../../framework'
+import { definePage, navigateBack, redirectTo } from '../../framework'
 import { platform } from '../../platform'
 import type { UserAddr } from '../../types/address'
 import type { GroupConfirm } from '../../types/group'
-import type { DeliveryDay } from '../../types/order'
 import { GROUP_ORDER_ITEM_KEY, type GroupOrderItem } from '../../types/product'
 import { failureText, send } from '../../utils/api'
-import { Delivery, deliveryData, getSkuNames, handBackFields, isAddr, selfStationOf, storedRecord, SubmitGuard } from '../../utils/checkout'
-import { tapLog } from '../../utils/flow'
+import { Delivery, deliveryData, deliveryRows, getSkuNames, handBackFields, isAddr, selfStationOf, storedRecord, SubmitGuard } from '../../utils/checkout'
 import { latestOnly } from '../../utils/pagedList'
 import { address, route } from '../../utils/routes'
-import { isRecord, moveOnce, orderNumbersOf, positiveId } from '../../utils/util'
+import { isRecord, orderNumbersOf, positiveId } from '../../utils/util'
 
 export const BAD_CHOICE = '拼团信息有误，请重新选择'
 export const CONFIRM_REFUSED = '订单确认失败，请稍后再试'
@@ -131,35 +129,10 @@ export default definePage({
     if (this.delivery!.changeType(value)) void this.loadOrderData()
   },
 
-  open(url: string) {
-    moveOnce(this, () => navigateTo(url))
-  },
+  ...deliveryRows(),
 
-  goSelectStore() {
-    tapLog()
-    this.open(address(route.selectStore, { shopId: positiveId(this.data.orderInfo.shopId) }))
-  },
-
-  toAddrListPage() {
-    tapLog()
-    this.open(address(route.deliveryAddress, { order: 0 }))
-  },
-
-  raisingTimePop() {
-    this.delivery!.openTimePopup()
-  },
-
-  changeData(_day: DeliveryDay, index: number) {
-    this.delivery!.chooseDay(index)
-  },
-
-  /** A slot is chosen; the order is not confirmed again. */
-  changeTime(slot: string, index: number) {
-    this.delivery!.chooseSlot(slot, index)
-  },
-
-  closePopup() {
-    this.delivery!.closeTimePopup()
+  storeShopId(): unknown {
+    return this.data.orderInfo.shopId
   },
 
   onRemarksInput(value: string) {

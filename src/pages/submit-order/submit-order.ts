@@ -8,34 +8,33 @@
 // Hand-backs set on this page object by the choosers, read on every show and
 // never cleared: `selAddress` "yes" with `item` (address list), `selStation`
 // "yes" with `selStationItem` (station chooser).
-import { definePage, navigateTo, redirectTo } from '../../framework'
+import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import type { UserAddr } from '../../types/address'
 import type { BasketShop } from '../../types/basket'
 import type { OrderConfirm, OrderCoupon, OrderGoods } from '../../types/order'
-import type { DeliveryDay } from '../../types/order'
-import { send, showFailure } from '../../utils/api'
 import {
+  confirmOrderWith,
   Delivery,
   deliveryData,
+  deliveryRows,
   getSkuNames,
   handBackFields,
   isAddr,
   readGoods,
   selfStationOf,
   SubmitGuard,
+  submitOrder,
 } from '../../utils/checkout'
 import { latestOnly } from '../../utils/pagedList'
 import { tapLog } from '../../utils/flow'
 import { address, readQuery, route } from '../../utils/routes'
-import { isRecord, moveOnce, positiveId } from '../../utils/util'
+import { isRecord } from '../../utils/util'
 import type { CheckCoupon } from '../../components/coupon/coupon'
 
 export { NEED_ADDRESS, NEED_DELIVERY_TIME, NEED_PICKUP_TIME, NEED_STATION } from '../../utils/checkout'
 
 export const BAD_GOODS = '订单信息有误，请重新下单'
-const CONFIRM_FAILED = '订单信息加载失败，请稍后再试'
-const SUBMIT_FAILED = '订单提交失败，请稍后再试'
 
 /** The coupon popup's tabs (`CouponSts`). */
 export const CouponSts = { USABLE: 1, UNUSABLE: 2 } as const
@@ -151,11 +150,10 @@ export default definePage({
   async confirmOrder() {
     const goods = this.goods
     if (!goods) return
-    const ticket = this.confirms!.issue()
-    const outcome = await send<unknown>({
-      url: '/p/order/confirm',
-      method: 'POST',
-      data: {
+    const order = await confirmOrderWith(
+      this.confirms!,
+      '/p/order/confirm',
+      {
         basketIds: goods.basketIds,
         orderItem: goods.orderItem,
         addrId: this.data.userAddr?.addrId ?? 0,
@@ -163,17 +161,9 @@ export default definePage({
         couponIds: [...this.couponIds],
         userChangeCoupon: this.userChangeCoupon,
       },
-      loading: true,
-      showRefusal: false,
-    })
-    if (!this.confirms!.isCurrent(ticket)) return
-    if (outcome.kind === 'refused') showFailure(outcome, CONFIRM_FAILED)
-    if (outcome.kind !== 'ok') return
-    const order = confirmOf(outcome.data)
-    if (!order) {
-      toast(CONFIRM_FAILED)
-      return
-    }
+      confirmOf,
+    )
+    if (!order) return
     const canUseCoupons = order.canUseCoupons
     this.setData({
       shopCartOrders: order.shopCartOrders.map((shop) => ({ ...shop, remarks: this.remarks[String(shop.shopId)] ?? '' })),
@@ -196,36 +186,10 @@ export default definePage({
     if (this.delivery!.changeType(value)) this.confirmOrder()
   },
 
-  open(url: string) {
-    moveOnce(this, () => navigateTo(url))
-  },
+  ...deliveryRows(),
 
-  /** The station row: the chooser for the shop of the goods. */
-  goSelectStore() {
-    tapLog()
-    const shopId = this.data.shopCartOrders[0]?.shopId ?? this.goods?.orderItem?.shopId ?? ''
-    this.open(address(route.selectStore, { shopId: positiveId(shopId) }))
-  },
-
-  /** The address row: the address list as a chooser. */
-  toAddrListPage() {
-    tapLog()
-    this.open(address(route.deliveryAddress, { order: 0 }))
-  },
-
-  /** Either time row: the time popup, once a station is chosen for a pick-up. */
-  raisingTimePop() {
-    this.delivery!.openTimePopup()
-  },
-
-  /** A day of the popup: its slots are listed; the chosen day and slot stay. */
-  changeData(_day: DeliveryDay, index: number) {
-    this.delivery!.chooseDay(index)
-  },
-
-  /** A slot of the shown day becomes the chosen day and slot; the popup closes. */
-  changeTime(slot: string, index: number) {
-    this.delivery!.chooseSlot(slot, index)
+  storeShopId(): unknown {
+    return this.data.shopCartOrders[0]?.shopId ?? this.goods?.orderItem?.shopId
   },
 
   closePopup() {
@@ -288,11 +252,10 @@ export default definePage({
     const pickup = this.isPickup()
     const time = this.delivery!.chosenTime()
     const current = this.data.current
-    await submission.run(async () => {
-      const outcome = await send<unknown>({
-        url: '/p/order/submit',
-        method: 'POST',
-        data: {
+    await submission.run(() =>
+      submitOrder(
+        '/p/order/submit',
+        {
           basketIds: goods.basketIds,
           orderItem: goods.orderItem,
           addrId: userAddr?.addrId ?? 0,
@@ -302,22 +265,8 @@ export default definePage({
           deliveryTime: time,
           orderSelfStationDto: selfStationOf(pickup ? Number(selStationItem.stationId) : 0, pickup ? time : ''),
         },
-        loading: { mask: true },
-        showRefusal: false,
-      })
-      if (outcome.kind !== 'ok') {
-        // Refused, or no answer, or the login page opened: it may be tried again.
-        if (outcome.kind === 'refused') showFailure(outcome, SUBMIT_FAILED)
-        return false
-      }
-      const reply = outcome.data
-      const orderNumbers = isRecord(reply) && typeof reply.orderNumbers === 'string' ? reply.orderNumbers.trim() : ''
-      if (!orderNumbers) {
-        toast(SUBMIT_FAILED)
-        return false
-      }
-      void redirectTo(address(route.payWay, { orderNumbers, isRemain: '1', dvyType: String(current) }))
-      return true
-    })
+        { isRemain: '1', dvyType: String(current) },
+      ),
+    )
   },
 })
