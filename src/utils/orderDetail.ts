@@ -1,15 +1,16 @@
 // An order's detail as the order detail pages read and show it: the reply as
 // page fields, the pickup data, the names of the payment and delivery types,
 // the time left to pay and until automatic receipt, the banner of a state, the
-// footer buttons a state allows, and the hand-over of a whole order to the
-// refund pages.
-import { redirectTo } from '../framework'
+// footer buttons a state allows, the hand-over of a whole order to the refund
+// pages and to the review page, the detail request and the station's map.
+import { navigateTo, redirectTo } from '../framework'
 import { platform } from '../platform'
 import type { UserAddr } from '../types/address'
 import {
   DVY_TYPE_NAMES,
   DvyType,
   OrderStatus,
+  ORDER_ITEM_INFO_KEY,
   OrderType,
   PAY_WINDOW_MS,
   REFUND_ITEM_KEY,
@@ -18,16 +19,20 @@ import {
   type OrderStation,
   type RefundItem,
 } from '../types/order'
+import { send, showFailure } from './api'
 import { PayType } from './constants'
 import { timeParts } from './countdown'
 import { dateToTimestamp } from './date'
 import { POINTS_ONLY } from './pay'
+import { latestOnly } from './pagedList'
 import { address, route } from './routes'
-import { isRecord, textOf } from './util'
+import { isRecord, moveOnce, textOf } from './util'
 
 export const APPLY_REFUND_ROUTE = address(route.applyRefund, { type: 1, refundType: 1 })
 export const CHOOSE_REFUND_WAY_ROUTE = address(route.chooseRefundWay, { refundType: 1 })
 export const REVIEW_ROUTE = route.prodComm.path
+export const LOAD_FAILED = '订单加载失败，请稍后再试'
+const MAP_FAILED = '无法打开地图'
 
 /** "申请退款" lets one tap through per burst of this many ms. */
 export const REFUND_TAP_WAIT = 600
@@ -284,4 +289,37 @@ export function startWholeRefund(d: Pick<DetailFields, 'orderNumber' | 'actualTo
   }
   platform().storage.set(REFUND_ITEM_KEY, JSON.stringify(item))
   void redirectTo(d.status === OrderStatus.PAID ? APPLY_REFUND_ROUTE : CHOOSE_REFUND_WAY_ROUTE)
+}
+
+/**
+ * Asks for the order `orderNumber`: null when a newer request was issued
+ * meanwhile, when it failed (a refusal is told) or when the reply is not an
+ * order (told as well).
+ */
+export async function loadDetail(details: ReturnType<typeof latestOnly>, orderNumber: string): Promise<DetailFields | null> {
+  const ticket = details.issue()
+  const outcome = await send<unknown>({ url: '/p/myOrder/orderDetail', data: { orderNumber }, loading: true, showRefusal: false })
+  if (!details.isCurrent(ticket)) return null
+  if (outcome.kind === 'refused') showFailure(outcome, LOAD_FAILED)
+  if (outcome.kind !== 'ok') return null
+  const detail = detailOf(outcome.data)
+  if (!detail) platform().dialog.showToast({ title: LOAD_FAILED, icon: 'none' })
+  return detail
+}
+
+/** The map application at the order's station; false when the order names no place to show. */
+export function openStationMap(s: OrderDetailStation | null): boolean {
+  if (!s || !Number.isFinite(s.lat) || !Number.isFinite(s.lng)) return false
+  platform()
+    .location.openLocation({ latitude: s.lat, longitude: s.lng, name: s.stationName, address: s.stationAddress })
+    .catch(() => platform().dialog.showToast({ title: MAP_FAILED, icon: 'none' }))
+  return true
+}
+
+/** "立即评价": hands the order's lines to the review page, which opens once however often it is tapped. */
+export function openReview(page: { moving: boolean }, lines: readonly OrderItem[]): void {
+  moveOnce(page, () => {
+    platform().storage.set(ORDER_ITEM_INFO_KEY, JSON.stringify(lines))
+    return navigateTo(REVIEW_ROUTE)
+  })
 }

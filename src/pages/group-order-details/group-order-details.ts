@@ -6,32 +6,32 @@
 // Requests: GET "/p/myOrder/orderDetail", GET "/p/groupTeam/info" (by order
 // number, for a status-7 order), and the shared order actions (pay-info,
 // receipt, deletion).
-import { definePage, navigateBack, navigateTo } from '../../framework'
+import { definePage, navigateBack } from '../../framework'
 import { platform } from '../../platform'
 import { GroupTeamStatus } from '../../types/group'
-import { ORDER_ITEM_INFO_KEY, OrderStatus, OrderType } from '../../types/order'
-import { send, showFailure } from '../../utils/api'
+import { OrderStatus, OrderType } from '../../types/order'
 import { Countdown } from '../../utils/countdown'
 import { openCustomerService } from '../../utils/customerService'
 import { tapLog } from '../../utils/flow'
 import { missingMembers, teamData, teamLoader, type TeamLoader } from '../../utils/groupTeam'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import {
-  detailOf,
   emptyDetail,
   finishTimeText,
+  loadDetail,
   payDeadlineOf,
   remainPayTimeText,
   REFUND_TAP_WAIT,
-  REVIEW_ROUTE,
+  openReview,
+  openStationMap,
   startWholeRefund,
 } from '../../utils/orderDetail'
 import { latestOnly } from '../../utils/pagedList'
 import { address, readQuery, route } from '../../utils/routes'
 import { shareDownloadCard } from '../../utils/shareApp'
-import { moveOnce, orderNumbersOf, throttle } from '../../utils/util'
+import { orderNumbersOf, throttle } from '../../utils/util'
 
-export const LOAD_FAILED = '订单加载失败，请稍后再试'
+export { LOAD_FAILED } from '../../utils/orderDetail'
 export const NO_ORDER = '订单不存在'
 export const DELETE_FAILED = '删除失败，请联系客服'
 /** Order status of a paid group order whose team still collects members. */
@@ -121,16 +121,8 @@ export default definePage({
   async loadOrderDetail() {
     const orderNumber = this.data.orderNumber
     if (!orderNumber) return
-    const ticket = this.details!.issue()
-    const outcome = await send<unknown>({ url: '/p/myOrder/orderDetail', data: { orderNumber }, loading: true, showRefusal: false })
-    if (!this.details!.isCurrent(ticket)) return
-    if (outcome.kind === 'refused') showFailure(outcome, LOAD_FAILED)
-    if (outcome.kind !== 'ok') return
-    const detail = detailOf(outcome.data)
-    if (!detail) {
-      toast(LOAD_FAILED)
-      return
-    }
+    const detail = await loadDetail(this.details!, orderNumber)
+    if (!detail) return
     this.setData({ ...detail, loaded: true })
     if (detail.status === GROUPING) void this.team!.load({ orderNumber })
     if (detail.status === OrderStatus.UNPAID) this.startRemainTimer()
@@ -174,11 +166,7 @@ export default definePage({
 
   openMap() {
     tapLog()
-    const s = this.data.station
-    if (!s || !Number.isFinite(s.lat) || !Number.isFinite(s.lng)) return
-    platform()
-      .location.openLocation({ latitude: s.lat, longitude: s.lng, name: s.stationName, address: s.stationAddress })
-      .catch(() => toast('无法打开地图'))
+    openStationMap(this.data.station)
   },
 
   /** "立即支付": the cashier with the order number only, while the service's deadline lies ahead. */
@@ -226,10 +214,7 @@ export default definePage({
 
   onComment() {
     tapLog()
-    moveOnce(this, () => {
-      platform().storage.set(ORDER_ITEM_INFO_KEY, JSON.stringify(this.data.orderItemDtos))
-      return navigateTo(REVIEW_ROUTE)
-    })
+    openReview(this, this.data.orderItemDtos)
   },
 
   toKeFu() {

@@ -8,17 +8,9 @@
 // actions go through the shared order actions. The detail is loaded when the
 // page loads and after each action, not when the page shows again: an order
 // paid from here still reads "待支付" when the customer comes back.
-import { definePage, getCurrentPages, navigateBack, navigateTo } from '../../framework'
+import { definePage, getCurrentPages, navigateBack } from '../../framework'
 import { platform } from '../../platform'
-import type { UserAddr } from '../../types/address'
-import {
-  DvyType,
-  ORDER_ITEM_INFO_KEY,
-  OrderStatus,
-  OrderType,
-  type OrderDetailStation,
-  type OrderItem,
-} from '../../types/order'
+import { DvyType, OrderStatus } from '../../types/order'
 import { send, showFailure } from '../../utils/api'
 import { latestOnly } from '../../utils/pagedList'
 import { Countdown } from '../../utils/countdown'
@@ -26,27 +18,26 @@ import { openCustomerService } from '../../utils/customerService'
 import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
 import {
   bannerOf,
-  detailOf,
   emptyDetail,
   finishTimeText,
+  loadDetail,
   footerButtons,
   payDeadlineOf,
   pickupOf,
   remainPayTimeText,
   REFUND_TAP_WAIT,
-  REVIEW_ROUTE,
+  openReview,
+  openStationMap,
   startWholeRefund,
-  type Amount,
   type FooterHandler,
 } from '../../utils/orderDetail'
 import { tapLog } from '../../utils/flow'
 import { readQuery, route } from '../../utils/routes'
-import { moveOnce, throttle } from '../../utils/util'
+import { throttle } from '../../utils/util'
 
-export const LOAD_FAILED = '订单加载失败，请稍后再试'
+export { LOAD_FAILED } from '../../utils/orderDetail'
 export const NO_ORDER = '订单不存在'
 export const NO_STATION = '无自提点信息'
-const MAP_FAILED = '无法打开地图'
 
 function toast(title: string): void {
   platform().dialog.showToast({ title, icon: 'none' })
@@ -103,16 +94,8 @@ export default definePage({
   async loadOrderDetail() {
     const orderNumber = this.data.orderNumber
     if (!orderNumber) return
-    const ticket = this.details!.issue()
-    const outcome = await send<unknown>({ url: '/p/myOrder/orderDetail', data: { orderNumber }, loading: true, showRefusal: false })
-    if (!this.details!.isCurrent(ticket)) return
-    if (outcome.kind === 'refused') showFailure(outcome, LOAD_FAILED)
-    if (outcome.kind !== 'ok') return
-    const detail = detailOf(outcome.data)
-    if (!detail) {
-      toast(LOAD_FAILED)
-      return
-    }
+    const detail = await loadDetail(this.details!, orderNumber)
+    if (!detail) return
     this.setData({ ...detail, loaded: true })
     if (detail.dvyType === DvyType.PICKUP) void this.loadStation()
     if (detail.status === OrderStatus.UNPAID) this.startRemainTimer()
@@ -168,14 +151,7 @@ export default definePage({
   /** The station block of a pickup order: the map application at the store. */
   openMap() {
     tapLog()
-    const s = this.data.station
-    if (!s || !Number.isFinite(s.lat) || !Number.isFinite(s.lng)) {
-      toast(NO_STATION)
-      return
-    }
-    platform()
-      .location.openLocation({ latitude: s.lat, longitude: s.lng, name: s.stationName, address: s.stationAddress })
-      .catch(() => toast(MAP_FAILED))
+    if (!openStationMap(this.data.station)) toast(NO_STATION)
   },
 
   /** "立即支付": the cashier while the service's deadline lies ahead; an expired order is told and reloaded. */
@@ -218,10 +194,7 @@ export default definePage({
   /** "立即评价": hands the lines to the review page. */
   onComment() {
     tapLog()
-    moveOnce(this, () => {
-      platform().storage.set(ORDER_ITEM_INFO_KEY, JSON.stringify(this.data.orderItemDtos))
-      return navigateTo(REVIEW_ROUTE)
-    })
+    openReview(this, this.data.orderItemDtos)
   },
 
   /** The customer-service icon beside "商品信息". */
