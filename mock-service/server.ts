@@ -31,6 +31,7 @@ import * as promotionRoutes from './routes/promotions';
 import * as distributionRoutes from './routes/distribution';
 import * as campaignRoutes from './routes/campaigns';
 import * as memberRoutes from './routes/member';
+import * as merchantRoutes from './routes/merchant';
 
 export { Router, HttpError, fail, customerOf, NOT_FOUND_TEXT, type Ctx, type Handler, type Method } from './router';
 export { MockState, createState } from './state';
@@ -77,6 +78,7 @@ const ROUTE_MODULES: { register(router: Router, state: MockState): void }[] = [
   distributionRoutes,
   campaignRoutes,
   memberRoutes,
+  merchantRoutes,
 ];
 
 const CONTENT_TYPES: Record<string, string> = {
