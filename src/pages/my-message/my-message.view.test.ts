@@ -20,14 +20,14 @@ async function render(reply: (status: string, current: string) => ReturnType<typ
 
 describe('messages', () => {
   it('opens on "已读", asking status 1 first; with exactly 20 messages the bottom shows the end text at once', async () => {
-    const { t, w, page } = await render(() => pageReply(rows(20), 1, 1, 20))
+    const { t, w } = await render(() => pageReply(rows(20), 1, 1, 20))
     const asked = () => t.platform.http.findAll('GET', '/p/myNotifyLog/unReadCountList').map((r) => r.query)
     expect(asked()).toEqual([{ current: '1', size: '20', status: '1' }])
     expect(w.find('.msg__tab--on').text()).toBe('已读')
     expect(w.findAll('[data-role="message"]')).toHaveLength(20)
     expect(w.find('.msg__state').text()).toBe('已读')
     expect(w.find('[data-role="end"]').exists()).toBe(false)
-    ;(page as { onReachBottom(): void }).onReachBottom()
+    t.router.top!.call('onReachBottom')
     await flushPromises()
     expect(w.find('[data-role="end"]').text()).toBe('已加载所有商品')
     expect(asked()).toHaveLength(1)
@@ -44,13 +44,12 @@ describe('messages', () => {
   })
 
   it('a later page is appended and a pull-down reloads page 1 and stops its animation', async () => {
-    const { t, w, page } = await render((_s, current) => pageReply(rows(20).map((r) => ({ ...r, message: r.message + '-' + current })), Number(current), 2, 40))
-    const p = page as { onReachBottom(): void; onPullDownRefresh(): void }
-    p.onReachBottom()
+    const { t, w } = await render((_s, current) => pageReply(rows(20).map((r) => ({ ...r, message: r.message + '-' + current })), Number(current), 2, 40))
+    t.router.top!.call('onReachBottom')
     await t.settle()
     await flushPromises()
     expect(w.findAll('[data-role="message"]')).toHaveLength(40)
-    p.onPullDownRefresh()
+    t.router.top!.call('onPullDownRefresh')
     await t.settle()
     await flushPromises()
     expect(w.findAll('[data-role="message"]')).toHaveLength(20)

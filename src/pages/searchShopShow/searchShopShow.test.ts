@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PageOf } from '../../framework'
 import { startTestApp, OTHER_PAGE, type TestApp } from '../../testing/app'
 import { route } from '../../utils/routes'
-import { PAGE_SIZE } from './searchShopShow'
+import resultsDef, { PAGE_SIZE } from './searchShopShow'
 
 const RESULTS = route.searchShopShow.path
 const SHOP = route.shopPage.path
@@ -22,7 +23,8 @@ async function open(query = '?shopName=%E9%BA%A6%26') {
   t.platform.http.on('GET', '/shop/shopIndex', { data: { indexImgs: [], shopProdList: [] } })
   await t.router.navigateTo(RESULTS + query)
   await t.settle()
-  return t.router.top!
+  const top = t.router.top!
+  return { call: (name: 'onReachBottom') => top.call(name), instance: top.instance as unknown as PageOf<typeof resultsDef> }
 }
 
 const asked = () => t.platform.http.findAll('GET', '/shop/searchShops').map((r) => r.query.current)
@@ -50,13 +52,13 @@ describe('shop search results', () => {
     await t.settle()
     h.call('onReachBottom')
     await t.settle()
-    const row = h.instance.data.searchShopList[45] as { shopId: number }
+    const row = h.instance.data.searchShopList[45]!
     h.instance.toShopPage(row.shopId)
     await t.settle()
     expect(t.topUrl()).toBe(`${SHOP}?shopId=${row.shopId}`)
     await t.router.navigateBack()
     await t.settle()
-    const ids = (h.instance.data.searchShopList as Array<{ shopId: number }>).map((s) => s.shopId)
+    const ids = h.instance.data.searchShopList.map((s) => s.shopId)
     expect(ids).toHaveLength(PAGE_SIZE)
     expect(new Set(ids).size).toBe(PAGE_SIZE)
     expect(asked()).toEqual(['1', '2', '3', '1'])
