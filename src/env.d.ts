@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_DOWNLOAD_URL?: string
   readonly VITE_APP_DOWNLOAD_PICTURE?: string
   readonly VITE_TAROT_URL?: string
+  readonly VITE_MERCHANT_ADMIN_URL?: string
   readonly VITE_DEMO?: string
   readonly VITE_DEMO_WX_UNIONID?: string
   readonly VITE_MEMBER_DAY_PICTURE?: string

@@ -20,6 +20,9 @@ function list(value: string | undefined, fallback: string[]): string[] {
     .filter(Boolean)
 }
 
+/** Address of the merchant back office, shown on the shop account page; empty when none is configured. */
+export const merchantAdminUrl = setting(import.meta.env.VITE_MERCHANT_ADMIN_URL, '')
+
 /** Base URL of the business service. */
 export const domain = setting(import.meta.env.VITE_DOMAIN, 'http://127.0.0.1:8787').replace(/\/+$/, '')
 /** Base URL of the service's web-socket endpoint. */

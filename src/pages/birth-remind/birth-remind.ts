@@ -57,7 +57,9 @@ export default definePage({
       rows: () => this.data.records,
       toRow: reminderOf,
       apply: (p) => this.setData({ records: p.list, current: p.current, pages: p.pages, loaded: true }),
-      indicator: true,
+      // A reload over cards already shown goes without the indicator, which would
+      // take the place of the form's "添加成功" or "修改成功" on return.
+      indicator: (current) => current > 1 || this.data.records.length === 0,
     })
   },
 
