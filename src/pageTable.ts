@@ -10,6 +10,5 @@ export const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glo
   './packageMemberIntegral/pages/*/*.{ts,vue}',
   '!./**/*.test.ts',
   '!./**/*.testing.ts',
-  '!./pages/editAddress/region.ts',
   '!./pages/index/HomeCard.vue',
 ])

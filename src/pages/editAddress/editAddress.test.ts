@@ -6,11 +6,11 @@ import type { UserAddr } from '../../types/address'
 import { fakeAddressBook, HOME, WORK, type AddressBook } from '../../testing/addressBook'
 import type editorDef from './editAddress'
 import { CHECKS, REGIONS_FAILED, SLIDE_MS } from './editAddress'
-import { loadRegions } from './region'
+import { loadRegions } from '../../utils/region'
 
 // The editor's loader, spied on so that a test can make the data set's load fail.
-vi.mock('./region', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./region')>()
+vi.mock('../../utils/region', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../utils/region')>()
   return { ...original, loadRegions: vi.fn(original.loadRegions) }
 })
 

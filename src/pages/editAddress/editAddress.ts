@@ -6,22 +6,17 @@ import { definePage, getCurrentPages, navigateBack, type AnyPage } from '../../f
 import { platform, type Animation } from '../../platform'
 import { isUserAddr, type UserAddr } from '../../types/address'
 import { apiPath, send, showFailure } from '../../utils/api'
-import { loadRegions, type AreaItem, type RegionColumns, type Regions } from './region'
+import type { RegionColumns, Regions } from '../../utils/region'
+import { applyRegion, changeRegion, closeRegionPicker, openRegionPicker, regionPickerData } from '../../utils/regionPicker'
 import { isRoute, readQuery, route } from '../../utils/routes'
 
 export const RECEIVER_MAX = 15
 export const MOBILE_MAX = 11
-/** Height of the picker sheet: where it slides in from and out to. */
-export const SHEET_HEIGHT = 300
-/** The slide of the sheet, and the wait before it is hidden after sliding out. */
-export const SLIDE_MS = 300
-/** The wait between showing the sheet below the screen and sliding it in. */
-const SLIDE_IN_DELAY = 30
+export { REGIONS_FAILED, SHEET_HEIGHT, SLIDE_MS } from '../../utils/regionPicker'
 
 const LOAD_FAILED = '地址加载失败，请稍后再试'
 const SAVE_FAILED = '保存失败，请稍后再试'
 const DELETE_FAILED = '删除失败，请稍后再试'
-export const REGIONS_FAILED = '地区数据加载失败，请稍后再试'
 
 /** What a tap on "保存并使用" checks, in order, with its message. */
 export const CHECKS = {
@@ -35,30 +30,16 @@ function limit(text: unknown, max: number): string {
   return [...String(text ?? '')].slice(0, max).join('')
 }
 
-/** A positive whole id from the route query, 0 otherwise (a new address). */
-type SlideStyle = { transform?: string; transition?: string }
 
 export default definePage({
   data: () => ({
     addrId: 0,
     receiver: '',
     mobile: '',
-    province: '',
-    city: '',
-    area: '',
     addr: '',
     /** The default switch: 1 on. Saved with the address. */
     commonAddr: 0,
-    /** The picker sheet has been built. */
-    showPicker: false,
-    /** The picker sheet is visible. */
-    show: false,
-    /** The slide of the sheet, bound as its style. */
-    animation: {} as SlideStyle,
-    value: [0, 0, 0] as number[],
-    provArray: [] as AreaItem[],
-    cityArray: [] as AreaItem[],
-    areaArray: [] as AreaItem[],
+    ...regionPickerData(),
   }),
 
   /** A save is on its way or done: further taps on "保存并使用" do nothing. */
@@ -108,13 +89,7 @@ export default definePage({
 
   /** Shows the region's names of the picker's columns at their positions. */
   applyRegion(cols: RegionColumns) {
-    const [p, c, a] = cols.value
-    this.setData({
-      ...cols,
-      province: cols.provArray[p]?.areaName ?? '',
-      city: cols.cityArray[c]?.areaName ?? '',
-      area: cols.areaArray[a]?.areaName ?? '',
-    })
+    applyRegion(this, cols)
   },
 
   /**
@@ -123,56 +98,17 @@ export default definePage({
    * The first opening loads the data set, under the loading indicator.
    */
   async translate() {
-    if (this.loadingRegions) return
-    let regions = this.regions
-    if (!regions) {
-      const { dialog } = platform()
-      this.loadingRegions = true
-      dialog.showLoading()
-      try {
-        regions = await loadRegions()
-      } catch (err) {
-        console.warn('the region data could not be loaded', err)
-        dialog.hideLoading()
-        dialog.showToast({ title: REGIONS_FAILED, icon: 'none' })
-        return
-      } finally {
-        this.loadingRegions = false
-      }
-      dialog.hideLoading()
-      this.regions = regions
-    }
-    const { province, city, area } = this.data
-    const found = regions.findRegion(province, city, area)
-    if (found) this.setData({ ...found })
-    else this.applyRegion(regions.columnsAt([0, 0, 0]))
-
-    this.clearTimer(this.slideTimer)
-    const slide = platform().animation.create({ duration: SLIDE_MS, timingFunction: 'ease' })
-    this.slide = slide
-    this.setData({ showPicker: true, show: true, animation: slide.translateY(SHEET_HEIGHT).step().export() })
-    this.slideTimer = this.setTimeout(() => {
-      this.slideTimer = null
-      this.setData({ animation: slide.translateY(0).step().export() })
-    }, SLIDE_IN_DELAY)
+    await openRegionPicker(this)
   },
 
   /** Slides the picker out and hides it. */
   hiddenFloatView() {
-    if (!this.data.show) return
-    this.clearTimer(this.slideTimer)
-    const slide = this.slide ?? platform().animation.create({ duration: SLIDE_MS, timingFunction: 'ease' })
-    this.setData({ animation: slide.translateY(SHEET_HEIGHT).step().export() })
-    this.slideTimer = this.setTimeout(() => {
-      this.slideTimer = null
-      this.setData({ show: false })
-    }, SLIDE_MS)
+    closeRegionPicker(this)
   },
 
   /** The picker moved to three new positions. */
   bindChange(positions: number[]) {
-    // The picker exists only once the data set is there.
-    if (this.regions) this.applyRegion(this.regions.columnsAfterChange(this.data.value, positions))
+    changeRegion(this, positions)
   },
 
   /** The first failed check's message, or null when the form can be saved. */
