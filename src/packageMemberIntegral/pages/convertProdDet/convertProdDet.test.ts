@@ -42,6 +42,8 @@ describe('points-good detail', () => {
     const { w, t } = await render()
     expect(t.platform.http.findAll('GET', '/score/prodInfo')[0]!.query).toEqual({ prodId: '101' })
     expect(clean(w, '[data-part="price"]')).toBe('500 积分')
+    // Name and brief first, the price line under them.
+    expect(w.findAll('.good__block > [data-part]').map((e) => e.attributes('data-part'))).toEqual(['name', 'brief', 'price'])
     expect(clean(w, '[data-part="chosen"]')).toBe('原味，6寸  1件')
   })
 
