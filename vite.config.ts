@@ -181,7 +181,8 @@ export default defineConfig({
   // components the app uses are too: Vue's options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: false },
   build: {
-    target: 'es2020',
+    target: 'es2022',
+    modulePreload: { polyfill: false },
     reportCompressedSize: true,
     // The app's own pictures stay files with URLs, however small: inlined as
     // base64 they would all ride in the entry script (see src/framework/assets.ts),

@@ -8,9 +8,10 @@ import Host from './framework/host/Host.vue'
 import { createHostScroller, createHostTabBar } from './framework/host/services'
 import { appIdentity, entryPagePath, routes, tabBar, windowDefaults } from './pages'
 import { installPlatform, platform } from './platform'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, preloadToast } from './platform/browser'
 import { createDemoStandIns } from './platform/browser/standins'
 import { demo, demoWxUnionId } from './utils/config'
+import { afterFirstScreen } from './utils/firstScreen'
 import { setOpenedAddress } from './utils/launchLink'
 import { startAtFirstPage } from './utils/start'
 import type { GlobalData } from './utils/globalData'
@@ -28,6 +29,9 @@ async function main(): Promise<void> {
       identity: { name: appIdentity.name, version: appIdentity.versionName, versionCode: appIdentity.versionCode },
     }),
   )
+
+  // The toast's code is not part of the start: it is fetched when the device is idle after the first screen.
+  afterFirstScreen(() => platform().runtime.whenIdle(preloadToast))
 
   // A product link or an invitation opens its page once the start reaches the home tab; the hash is then
   // dropped, since nothing else in the app reads it.

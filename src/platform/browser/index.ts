@@ -74,3 +74,4 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
 
 export { BlobFileStore } from './files'
 export { isWebAddress } from './runtime'
+export { preloadToast } from './dialog'
