@@ -181,6 +181,8 @@ export default defineConfig({
   // components the app uses are too: Vue's options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: false },
   build: {
+    // The phones the app serves run ES2022 and module preloads natively: class
+    // fields stay as written (no helper calls) and no preload polyfill is added.
     target: 'es2022',
     modulePreload: { polyfill: false },
     reportCompressedSize: true,

@@ -47,6 +47,7 @@ export const windowStyles: Record<string, WindowStyle> = {
   [route.drawRule.path]: { title: '提现规则' },
   [route.promotionOrder.path]: { title: '我的推广' },
   [route.promotionProd.path]: { title: '推广商品' },
+  // The invitation window (applyDist) has no title of its own.
   [route.applyDistCon.path]: { title: '申请成为分销员' },
   [route.invitationCards.path]: { title: '邀请卡' },
   [route.withdrawal.path]: { title: '提现' },

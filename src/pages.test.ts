@@ -1,10 +1,15 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { entryPagePath, findRoute, routes, tabBar } from './pages'
 import { route } from './utils/routes'
 
 const paths = routes.map((r) => r.path)
+
+// The window settings of the pages in the page table come with it: found once, they are in every entry.
+beforeAll(async () => {
+  await Promise.all(routes.map((r) => r.find?.()))
+})
 const where = (test: (r: (typeof routes)[number]) => unknown) => routes.filter(test).map((r) => r.path)
 
 describe('route table', () => {

@@ -5,8 +5,8 @@
 // every page that opens or is opened by another take the path from here.
 //
 // A new page adds its line to `route` (its path, and the type of each query key
-// it reads), its window settings to the route table, and its files as
-// pages/<name>/<name>.ts and .vue. Openers write
+// it reads), its window settings to `windowStyles` in src/pageTable.ts, and its
+// files as pages/<name>/<name>.ts and .vue. Openers write
 //   navigateTo(address(route.orderDetail, { orderNum }))
 //   navigateTo(route.aboutUs.path)                     (a page without a query)
 // and the page reads, in onLoad(query),
