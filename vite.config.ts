@@ -163,6 +163,8 @@ const HOME_TAB_MODULES = [
   /[\\/]src[\\/]pages[\\/]index[\\/]/,
   /[\\/]src[\\/]utils[\\/](api|session|pagedList|util|flow|format|firstScreen|customerService)\.ts$/,
   /[\\/]src[\\/]components[\\/](pay[\\/]pay\.(ts|vue)|Fab[\\/]|svg-icon[\\/](svg-icon\.vue|glyphs[\\/]service-o\.ts))/,
+  // The kit's popup and icon, which most pages use (their sheets, rows and marks).
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](popup|overlay|icon|badge|config-provider)[\\/][^\\/]+\.mjs$/,
 ]
 
 function isHomeTabModule(id: string): boolean {
