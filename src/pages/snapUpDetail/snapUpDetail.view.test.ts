@@ -55,6 +55,16 @@ describe('flash-sale detail view', () => {
     expect(w.find('.sk__buy').text()).toBe(buy)
   })
 
+  it("the strip and the footer show the same price: the SKU's sale price and its struck former price, else the sale's price alone", async () => {
+    const sku = { skuId: 2, properties: '', price: 39, oriPrice: 45, stocks: 9, seckillPrice: 21.8, seckillStocks: 5, seckillSkuId: 9 }
+    const { page, w } = await render(detail(-H, H, { skuList: [sku] }))
+    const prices = () => [w.find('.sk__strip-price').text(), w.find('[data-role="foot-price"]').text()].map((t) => t.replace(/\s/g, ''))
+    expect(prices()).toEqual(['秒杀价¥21.80¥45.00', '¥21.80¥45.00'])
+    page.setData({ defaultSku: null })
+    await flushPromises()
+    expect(prices()).toEqual(['秒杀价¥19.80', '¥19.80'])
+  })
+
   it('a detail without pictures counts 1/0', async () => {
     const { w } = await render(detail(-H, H, { imgs: '' }))
     expect(w.find('[data-role="counter"]').text()).toBe('1/0')
