@@ -215,6 +215,8 @@ export interface PaymentProvider {
 export interface ShareOptions {
   provider: 'weixin'
   scene: 'WXSceneSession'
+  /** What is shared: 0 a web link (`href` with its title, summary and picture). */
+  type: 0
   href: string
   title: string
   summary: string

@@ -9,6 +9,6 @@ export const SHARE_TITLE = '快来下载吧，让Tavrolu来为您服务！'
 export function shareDownloadCard(link = appDownloadUrl, picture = appDownloadPicture): void {
   if (!link) return
   platform()
-    .share.share({ provider: 'weixin', scene: 'WXSceneSession', href: link, title: SHARE_TITLE, summary: '', imageUrl: picture })
+    .share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: link, title: SHARE_TITLE, summary: '', imageUrl: picture })
     .catch((err: unknown) => console.warn('share failed', err instanceof Error ? err.message : err))
 }

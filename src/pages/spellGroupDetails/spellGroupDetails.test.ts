@@ -89,7 +89,7 @@ describe('the team page', () => {
     expect(t.platform.share.shares).toEqual([])
     shareDownloadCard('https://tavrolu.example/download', 'https://tavrolu.example/card.png')
     expect(t.platform.share.shares).toEqual([
-      { provider: 'weixin', scene: 'WXSceneSession', href: 'https://tavrolu.example/download', title: SHARE_TITLE, summary: '', imageUrl: 'https://tavrolu.example/card.png' },
+      { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://tavrolu.example/download', title: SHARE_TITLE, summary: '', imageUrl: 'https://tavrolu.example/card.png' },
     ])
   })
 
