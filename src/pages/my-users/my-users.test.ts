@@ -52,6 +52,7 @@ describe('distribution list (invited users)', () => {
     const { page, w } = await open(0)
     expect(page.data).toMatchObject({ records: [], loadingMsg: '正在加载..', emptyMsg: '还没有用户哦~', totalInvite: 0 })
     expect(w.find('.dist-list__empty').text()).toBe('还没有用户哦~')
+    expect(w.find('.dist-list__more').text()).toBe('正在加载..')
   })
 
   it('coming back reloads page 1, which replaces the appended rows', async () => {
