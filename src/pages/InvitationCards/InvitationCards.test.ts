@@ -51,10 +51,13 @@ describe('invitation card', () => {
     ['a refusal', { statusCode: 400, data: '邀请码参数有误' } as FakeReply],
     ['an empty reply', { bytes: new ArrayBuffer(0) } as FakeReply],
   ])('after %s closes the mask, says so and shows no code', async (_, reply) => {
-    const { t, page } = await open(reply, {})
+    const { t, page, w } = await open(reply, {})
     expect(t.platform.http.find('GET', PATH)!.query.scene).toBe('')
     expect(t.platform.dialog.loadingVisible).toBe(false)
     expect(t.platform.dialog.toastTitles()).toEqual(['邀请码加载失败，请稍后再试'])
     expect(page.data.shareWxCode).toBe('')
+    await w.vm.$nextTick()
+    expect(w.find('img.card__code').exists()).toBe(false)
+    expect(w.find('.card__code--none').text()).toBe('邀请码加载失败')
   })
 })

@@ -15,6 +15,8 @@ import { route } from '../../utils/routes'
 export const INVITATION_PAGE = route.applyDist.path.slice(1)
 export const CODE_PREFIX = 'data:image/jpg;base64,'
 export const CODE_FAILED = '邀请码加载失败，请稍后再试'
+/** Said in place of the code once its request has failed. */
+export const NO_CODE = '邀请码加载失败'
 
 /** The picture address of the code's bytes. */
 export function codeAddress(bytes: ArrayBuffer | Uint8Array): string {
@@ -25,6 +27,8 @@ export default definePage({
   data: () => ({
     /** The code picture as a data address; empty until it has arrived. */
     shareWxCode: '',
+    /** The code request has failed: the card says so in place of the code. */
+    codeFailed: false,
   }),
 
   /** The distributor's profile, read from storage on load. */
@@ -49,6 +53,7 @@ export default definePage({
       this.setData({ shareWxCode: codeAddress(bytes) })
       return
     }
+    this.setData({ codeFailed: true })
     // The mask is gone with the request; a failure without reply was told already.
     if (outcome.kind === 'ok' || outcome.kind === 'refused') platform().dialog.showToast({ title: CODE_FAILED, icon: 'none' })
   },
