@@ -21,6 +21,9 @@ describe('withdrawal amount', () => {
     ['the most', '5000', 6000, null],
     ['above the most', '5000.01', 6000, '单笔提现金额不能超过5000元'],
     ['any amount of a balance the service did not give', '1', null, '可提现余额不足'],
+    ['0.3 of a balance sent with float noise', '0.3', 0.1 + 0.2, null],
+    ['a balance text with three decimals', '12.34', '12.340', null],
+    ['a balance that is no amount', '1', 'abc', '可提现余额不足'],
   ])('%s', (_, typed, balance, fault) => {
     expect(amountFault(typed, RULE, balance)).toBe(fault)
   })

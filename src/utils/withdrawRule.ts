@@ -3,7 +3,7 @@
 // amount against them: the withdrawal page checks before it sends, the rules
 // page shows them.
 import Big from 'big.js'
-import { Decimal } from './decimal'
+import { Decimal, toDecimal } from './decimal'
 import { isRecord } from './util'
 
 /** The rules; each field "" until the reply has arrived. */
@@ -64,7 +64,8 @@ export function amountFault(typed: string, rule: WithdrawRule, balance: unknown)
   if (min && amount.lt(min)) return `单笔提现金额不能低于${min.toString()}元`
   const max = bound(rule.amountMax)
   if (max && amount.gt(max)) return `单笔提现金额不能超过${max.toString()}元`
-  const left = bound(fieldText(balance)) ?? new Decimal(0)
+  // Any numeric balance counts as it stands (more decimals too); anything else is none.
+  const left = toDecimal(balance)
   if (amount.gt(left)) return '可提现余额不足'
   return null
 }
