@@ -8,7 +8,10 @@ import withdrawal, { SUBMITTED_MS } from './withdrawal'
 const APPLY = '/p/distribution/withdrawCash/apply'
 const RULE = { frequency: 30, number: 3, amountMin: 1, amountMax: 5000, paymentExplain: '' }
 
-async function open(apply: FakeReply | ((req: unknown) => Promise<FakeReply>) = { data: { cashId: 1 } }) {
+async function open(
+  apply: FakeReply | ((req: unknown) => Promise<FakeReply>) = { data: { cashId: 1 } },
+  rule: FakeReply | (() => FakeReply) = { data: RULE },
+) {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   return openPage<PageOf<typeof withdrawal>>('/pages/withdrawal/withdrawal', {
     entry: '/pages/dis-center/dis-center',
@@ -18,7 +21,7 @@ async function open(apply: FakeReply | ((req: unknown) => Promise<FakeReply>) = 
       t.platform.http
         .on('GET', '/p/distribution/center', { data: { settledAmount: 368.5 } })
         .on('GET', '/p/distribution/msg/page', { data: { records: [] } })
-        .on('GET', '/p/distribution/withdrawCash/info', { data: RULE })
+        .on('GET', '/p/distribution/withdrawCash/info', rule)
         .on('POST', APPLY, apply),
   })
 }
@@ -76,5 +79,18 @@ describe('withdrawal', () => {
     expect(ids[1]).toBe(ids[0])
     expect(ids[2]).not.toBe(ids[1])
     expect(t.platform.dialog.toastTitles()).toContain('30天内最多提现3次')
+  })
+
+  it('asks again for rules that did not arrive, and sends once they have', async () => {
+    const rules: FakeReply[] = ['network-error', { data: RULE }]
+    const { t, page } = await open(undefined, () => rules.shift()!)
+    page.onAmountInput('10')
+    await page.submitWithdraw()
+    await t.settle()
+    expect(t.platform.http.findAll('POST', APPLY)).toHaveLength(0)
+    expect(t.platform.dialog.toastTitles()).toContain('提现信息加载中，请稍后再试')
+    expect(t.platform.http.findAll('GET', '/p/distribution/withdrawCash/info')).toHaveLength(2)
+    await page.submitWithdraw()
+    expect(t.platform.http.findAll('POST', APPLY)).toHaveLength(1)
   })
 })

@@ -73,6 +73,9 @@ export default definePage({
     const dialog = platform().dialog
     if (!this.data.ruleLoaded || this.data.settledAmount === '') {
       dialog.showToast({ title: NOT_READY, icon: 'none' })
+      // What failed to arrive is asked for again, so a later tap can go through.
+      if (!this.data.ruleLoaded) void this.loadRule()
+      if (this.data.settledAmount === '') void this.loadBalance()
       return
     }
     const amount = this.data.amount.trim()
