@@ -36,7 +36,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { localDateTime, type SeedProduct } from '../catalogue';
-import { ownOrder } from '../orders';
+import { nextOrderItemId, ownOrder } from '../orders';
 import { pageOf } from '../paging';
 import { FREE_FREIGHT_CENTS, FREIGHT_CENTS, toCents, toYuan } from '../pricing';
 import { GROUP_ORDER, GROUPING, promotionsOf, SECKILL_ORDER, type OrderPath, type Promotions, type SeedSale, type SeedTeam } from '../promotionSeed';
@@ -109,6 +109,86 @@ function newOrderNumber(state: MockState): string {
   }
 }
 
+/** The delivery a submission names: the address or the station and the day and slot; what is missing, as its message. */
+function submittedDelivery(
+  state: MockState,
+  userId: string,
+  dvyType: number,
+  addrId: unknown,
+  body: Record<string, unknown>,
+): { addr: MockAddress | null; stationId: number | null; deliveryTime: string } | string {
+  const station = isRecord(body.orderSelfStationDto) ? body.orderSelfStationDto : {};
+  const stationId = positiveInt(station.stationId);
+  const addr = dvyType === 1 ? addressFor(state, userId, addrId) : null;
+  if (dvyType === 1 && !addr) return '请选择收货地址';
+  if (dvyType === 2 && !state.stations.some((s) => s.stationId === stationId)) return '请选择自提点';
+  const deliveryTime = typeof body.deliveryTime === 'string' ? body.deliveryTime.trim() : '';
+  if (!deliveryTime) return dvyType === 2 ? '请选择自提时间' : '请选择配送时间';
+  return { addr, stationId, deliveryTime };
+}
+
+/** Records the unpaid one-line order of a flash-sale or group-buy submission. */
+function placeOneLineOrder(
+  state: MockState,
+  o: {
+    now?: number;
+    userId: string;
+    prod: SeedProduct;
+    skuId: number;
+    price: number;
+    prodCount: number;
+    orderType: number;
+    dvyType: number;
+    delivery: { addr: MockAddress | null; stationId: number | null; deliveryTime: string };
+    remarks: unknown;
+  } & Partial<Pick<MockOrder, 'groupSkuId' | 'groupTeamId'>>,
+): MockOrder {
+  const { prod, delivery, dvyType } = o;
+  const seedSku = prod.skuList.find((s) => s.skuId === o.skuId)!;
+  const goods = toCents(o.price) * o.prodCount;
+  const freight = freightCents(dvyType, goods);
+  const created = localDateTime(o.now ?? Date.now());
+  const order: MockOrder = {
+    orderNumber: newOrderNumber(state),
+    userId: o.userId,
+    shopId: prod.shopId,
+    shopName: prod.shopName,
+    status: OrderStatus.UNPAID,
+    orderType: o.orderType,
+    dvyType,
+    userAddr: addressReply(delivery.addr),
+    station:
+      dvyType === 2 ? { stationId: delivery.stationId!, stationTime: delivery.deliveryTime, stationUserName: '', stationUserMobile: '' } : null,
+    deliveryTime: delivery.deliveryTime,
+    remarks: typeof o.remarks === 'string' ? o.remarks.slice(0, 200) : '',
+    items: [
+      {
+        orderItemId: nextOrderItemId(state),
+        prodId: prod.prodId,
+        skuId: o.skuId,
+        prodName: prod.prodName,
+        skuName: seedSku.skuName,
+        pic: seedSku.pic || prod.pic,
+        price: o.price,
+        prodCount: o.prodCount,
+        orderType: o.orderType,
+        commSts: 0,
+        useScore: 0,
+      },
+    ],
+    total: toYuan(goods),
+    transfee: toYuan(freight),
+    reduceAmount: 0,
+    actualTotal: toYuan(goods + freight),
+    couponIds: [],
+    createTime: created,
+    updateTime: created,
+    ...(o.groupSkuId === undefined ? {} : { groupSkuId: o.groupSkuId, groupTeamId: o.groupTeamId }),
+  };
+  state.orders.push(order);
+  return order;
+}
+
 // ---------------------------------------------------------------- flash sales
 
 function saleTotal(sale: SeedSale): number {
@@ -173,56 +253,21 @@ function seckillOutcome(state: MockState, path: OrderPath, body: Record<string, 
   if (sale.maxNum !== -1 && c.prodCount > sale.maxNum) return failed(`限购${sale.maxNum}件`);
   if (sku.seckillStocks < c.prodCount) return failed(SOLD_OUT);
   const dvyType = dvyTypeOf(body.dvyType ?? c.dvyType);
-  const station = isRecord(body.orderSelfStationDto) ? body.orderSelfStationDto : {};
-  const stationId = positiveInt(station.stationId);
-  const addr = dvyType === 1 ? addressFor(state, path.userId, c.addrId) : null;
-  if (dvyType === 1 && !addr) return failed('请选择收货地址');
-  if (dvyType === 2 && !state.stations.some((s) => s.stationId === stationId)) return failed('请选择自提点');
-  const deliveryTime = typeof body.deliveryTime === 'string' ? body.deliveryTime.trim() : '';
-  if (!deliveryTime) return failed(dvyType === 2 ? '请选择自提时间' : '请选择配送时间');
-
-  const prod = productOf(state, sale.prodId);
-  const seedSku = prod.skuList.find((s) => s.skuId === sku.skuId)!;
-  const goods = toCents(sku.seckillPrice) * c.prodCount;
-  const freight = freightCents(dvyType, goods);
-  sku.seckillStocks -= c.prodCount;
-  const created = localDateTime(now);
-  const order: MockOrder = {
-    orderNumber: newOrderNumber(state),
+  const delivery = submittedDelivery(state, path.userId, dvyType, c.addrId, body);
+  if (typeof delivery === 'string') return failed(delivery);
+  const order = placeOneLineOrder(state, {
+    now,
     userId: path.userId,
-    shopId: prod.shopId,
-    shopName: prod.shopName,
-    status: OrderStatus.UNPAID,
+    prod: productOf(state, sale.prodId),
+    skuId: sku.skuId,
+    price: sku.seckillPrice,
+    prodCount: c.prodCount,
     orderType: SECKILL_ORDER,
     dvyType,
-    userAddr: addressReply(addr),
-    station: dvyType === 2 ? { stationId: stationId!, stationTime: deliveryTime, stationUserName: '', stationUserMobile: '' } : null,
-    deliveryTime,
-    remarks: typeof body.remarks === 'string' ? body.remarks.slice(0, 200) : '',
-    items: [
-      {
-        orderItemId: state.orders.reduce((m, o) => Math.max(m, ...o.items.map((i) => i.orderItemId ?? 0)), 0) + 1,
-        prodId: prod.prodId,
-        skuId: sku.skuId,
-        prodName: prod.prodName,
-        skuName: seedSku.skuName,
-        pic: seedSku.pic || prod.pic,
-        price: sku.seckillPrice,
-        prodCount: c.prodCount,
-        orderType: SECKILL_ORDER,
-        commSts: 0,
-        useScore: 0,
-      },
-    ],
-    total: toYuan(goods),
-    transfee: toYuan(freight),
-    reduceAmount: 0,
-    actualTotal: toYuan(goods + freight),
-    couponIds: [],
-    createTime: created,
-    updateTime: created,
-  };
-  state.orders.push(order);
+    delivery,
+    remarks: body.remarks,
+  });
+  sku.seckillStocks -= c.prodCount;
   return { success: true, obj: order.orderNumber, msg: '' };
 }
 
@@ -469,58 +514,23 @@ export function register(router: Router, state: MockState): void {
     if (!c) fail(RECONFIRM);
     const found = groupSkuOf(state, c.groupSkuId);
     if (!found) fail(NO_GROUP_SKU);
-    const station = isRecord(body.orderSelfStationDto) ? body.orderSelfStationDto : {};
-    const stationId = positiveInt(station.stationId);
-    const addr = c.dvyType === 1 ? addressFor(state, user.userId, c.addrId) : null;
-    if (c.dvyType === 1 && !addr) fail('请选择收货地址');
-    if (c.dvyType === 2 && !state.stations.some((s) => s.stationId === stationId)) fail('请选择自提点');
-    const deliveryTime = typeof body.deliveryTime === 'string' ? body.deliveryTime.trim() : '';
-    if (!deliveryTime) fail(c.dvyType === 2 ? '请选择自提时间' : '请选择配送时间');
+    const delivery = submittedDelivery(state, user.userId, c.dvyType, c.addrId, body);
+    if (typeof delivery === 'string') fail(delivery);
     // One confirmation makes one order: a copy of the submission finds none.
     confirms.delete(user.userId);
-    const prod = productOf(state, found.activity.prodId);
-    const seedSku = prod.skuList.find((s) => s.skuId === found.sku.skuId)!;
-    const goods = toCents(found.sku.actPrice) * c.prodCount;
-    const freight = freightCents(c.dvyType, goods);
-    const created = localDateTime(Date.now());
-    const order: MockOrder = {
-      orderNumber: newOrderNumber(state),
+    const order = placeOneLineOrder(state, {
       userId: user.userId,
-      shopId: prod.shopId,
-      shopName: prod.shopName,
-      status: OrderStatus.UNPAID,
+      prod: productOf(state, found.activity.prodId),
+      skuId: found.sku.skuId,
+      price: found.sku.actPrice,
+      prodCount: c.prodCount,
       orderType: GROUP_ORDER,
       dvyType: c.dvyType,
-      userAddr: addressReply(addr),
-      station: c.dvyType === 2 ? { stationId: stationId!, stationTime: deliveryTime, stationUserName: '', stationUserMobile: '' } : null,
-      deliveryTime,
-      remarks: typeof body.remarks === 'string' ? body.remarks.slice(0, 200) : '',
-      items: [
-        {
-          orderItemId: state.orders.reduce((m, o) => Math.max(m, ...o.items.map((i) => i.orderItemId ?? 0)), 0) + 1,
-          prodId: prod.prodId,
-          skuId: seedSku.skuId,
-          prodName: prod.prodName,
-          skuName: seedSku.skuName,
-          pic: seedSku.pic || prod.pic,
-          price: found.sku.actPrice,
-          prodCount: c.prodCount,
-          orderType: GROUP_ORDER,
-          commSts: 0,
-          useScore: 0,
-        },
-      ],
-      total: toYuan(goods),
-      transfee: toYuan(freight),
-      reduceAmount: 0,
-      actualTotal: toYuan(goods + freight),
-      couponIds: [],
-      createTime: created,
-      updateTime: created,
+      delivery,
+      remarks: body.remarks,
       groupSkuId: found.sku.groupSkuId,
       groupTeamId: c.groupTeamId,
-    };
-    state.orders.push(order);
+    });
     return { orderNumbers: order.orderNumber };
   });
 
