@@ -9,20 +9,20 @@ import {
   addToBasket,
   buyNowFrom,
   countPlus,
-  productOf,
+  loadProductView,
+  NO_PRODUCT,
   prodViewData,
   prodViewFields,
   prodViewHandlers,
   startProdPage,
 } from '../prod-page/prodPage'
 import type { Product, Sku } from '../../types/product'
-import { failureText, request, type RequestOptions } from '../../utils/api'
+import type { RequestOptions } from '../../utils/api'
 import { openCustomerService } from '../../utils/customerService'
 import { checkAuthInfo } from '../../utils/session'
-import { groupSkuProp, stockOf } from '../sku/sku'
+import { stockOf } from '../sku/sku'
 
-export const NO_PRODUCT = '商品不存在或已下架'
-export const LOAD_FAILED = '商品信息加载失败，请稍后再试'
+export { NO_PRODUCT, PRODUCT_LOAD_FAILED as LOAD_FAILED } from '../prod-page/prodPage'
 
 /** What a campaign purchase hands to its order page. */
 export interface CampaignPurchase {
@@ -71,23 +71,7 @@ export function campaignProdPage(opts: CampaignProdOptions) {
     },
 
     loadProduct() {
-      this.setData({ loadError: '' })
-      request<unknown>({
-        ...opts.detail({ prodId: this.data.prodId, activityProdId: this.data.activityProdId }),
-        method: 'GET',
-        callBack: (reply) => this.onProduct(reply),
-        errCallBack: (err) => this.setData({ loadError: failureText(err, LOAD_FAILED) ?? LOAD_FAILED }),
-      })
-    },
-
-    onProduct(reply: unknown) {
-      const view = productOf(reply)
-      if (!view) {
-        this.setData({ loadError: LOAD_FAILED })
-        return
-      }
-      const { prod } = view
-      this.setData({ ...view, current: 1, ...groupSkuProp(Array.isArray(prod.skuList) ? prod.skuList : [], prod.price) })
+      loadProductView(this, opts.detail({ prodId: this.data.prodId, activityProdId: this.data.activityProdId }))
     },
 
     onCountPlus() {

@@ -7,7 +7,7 @@ import { getCurrentPages, navigateBack, navigateTo, switchTab } from '../../fram
 import { platform } from '../../platform'
 import type { Coupon } from '../../types/coupon'
 import { BUY_NOW_ENTRY, ORDER_ITEM_KEY, type BuyNowItem, type Product, type Sku } from '../../types/product'
-import { getCartCount, request, send, showFailure } from '../../utils/api'
+import { failureText, getCartCount, request, send, showFailure, type RequestOptions } from '../../utils/api'
 import { VisitType } from '../../utils/constants'
 import { checkAuthInfo } from '../../utils/session'
 import { tapLog } from '../../utils/flow'
@@ -15,9 +15,11 @@ import { address, route } from '../../utils/routes'
 import { isRecord, positiveId } from '../../utils/util'
 import { createReviewLoader, reviewData, type ReviewData, type ReviewLoader } from '../prod-comm/prodComm'
 import { DistShare, shareData, type ShareData } from '../prod-share/prodShare'
-import { getSelectParams, onCountMinus, onCountPlus, skuStateData, toChooseItem, type SkuState } from '../sku/sku'
+import { getSelectParams, groupSkuProp, onCountMinus, onCountPlus, skuStateData, toChooseItem, type SkuState } from '../sku/sku'
 
 export const ACTION_FAILED = '操作失败，请稍后再试'
+export const NO_PRODUCT = '商品不存在或已下架'
+export const PRODUCT_LOAD_FAILED = '商品信息加载失败，请稍后再试'
 
 function toast(title: string, duration?: number): void {
   platform().dialog.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
@@ -287,6 +289,29 @@ export function buyNowFrom(host: ProdViewHost, url?: string, activityProdId?: nu
     host.leaving = true
     host.setData({ skuShow: false })
     void handOverBuyNow(buyNowItemOf(prod, sku, host.data.prodNum, activityProdId), url)
+  })
+}
+
+/**
+ * Asks for the product's detail with `detail` and shows it: the view from its
+ * first picture, the SKU choice over its SKUs at their prices; a failure or a
+ * reply that is no product puts its text in place of the view.
+ */
+export function loadProductView(host: ProdViewHost, detail: Pick<RequestOptions, 'url' | 'data'>): void {
+  host.setData({ loadError: '' })
+  request<unknown>({
+    ...detail,
+    method: 'GET',
+    callBack: (reply) => {
+      const view = productOf(reply)
+      if (!view) {
+        host.setData({ loadError: PRODUCT_LOAD_FAILED })
+        return
+      }
+      const { prod } = view
+      host.setData({ ...view, current: 1, ...groupSkuProp(Array.isArray(prod.skuList) ? prod.skuList : [], prod.price) })
+    },
+    errCallBack: (err) => host.setData({ loadError: failureText(err, PRODUCT_LOAD_FAILED) ?? PRODUCT_LOAD_FAILED }),
   })
 }
 

@@ -9,12 +9,13 @@
 // (`orderType` 2 with `activityProdId`); "立即购买" hands the buy-now record
 // with `activityProdId` to the enterprise order page. No price is sent.
 import { definePage } from '../../framework'
-import { groupSkuProp, stockOf } from '../../components/sku/sku'
+import { stockOf } from '../../components/sku/sku'
 import {
   addToBasket,
   buyNowFrom,
   countPlus,
-  productOf,
+  loadProductView,
+  NO_PRODUCT,
   prodViewData,
   prodViewFields,
   prodViewHandlers,
@@ -22,11 +23,8 @@ import {
 } from '../../components/prod-page/prodPage'
 import { BasketOrderType } from '../../utils/basketTree'
 import { BUY_NOW_ENTRY } from '../../types/product'
-import { failureText, request } from '../../utils/api'
 import { address, readQuery, route } from '../../utils/routes'
 
-const NO_PRODUCT = '商品不存在或已下架'
-const LOAD_FAILED = '商品信息加载失败，请稍后再试'
 
 export const ENTERPRISE_ORDER_ROUTE = address(route.enterpriseZoneOrder, { orderEntry: BUY_NOW_ENTRY })
 
@@ -59,22 +57,7 @@ export default definePage({
   },
 
   loadProduct() {
-    this.setData({ loadError: '' })
-    request<unknown>({
-      url: '/p/enterprise/prodInfo',
-      method: 'GET',
-      data: { prodId: this.data.prodId, activityProdId: this.data.activityProdId },
-      callBack: (reply) => {
-        const view = productOf(reply)
-        if (!view) {
-          this.setData({ loadError: LOAD_FAILED })
-          return
-        }
-        const { prod } = view
-        this.setData({ ...view, current: 1, ...groupSkuProp(Array.isArray(prod.skuList) ? prod.skuList : [], prod.price) })
-      },
-      errCallBack: (err) => this.setData({ loadError: failureText(err, LOAD_FAILED) ?? LOAD_FAILED }),
-    })
+    loadProductView(this, { url: '/p/enterprise/prodInfo', data: { prodId: this.data.prodId, activityProdId: this.data.activityProdId } })
   },
 
   onCountPlus() {

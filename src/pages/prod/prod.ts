@@ -8,12 +8,13 @@
 // flags, logged-in customers only) and the basket write.
 import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
-import { groupSkuProp, stockOf } from '../../components/sku/sku'
+import { stockOf } from '../../components/sku/sku'
 import {
   addToBasket,
   buyNowFrom,
   countPlus,
-  productOf,
+  loadProductView,
+  NO_PRODUCT,
   prodViewData,
   prodViewFields,
   prodViewHandlers,
@@ -28,7 +29,7 @@ import {
   type OpenTeam,
   type TimeLeft,
 } from '../../types/product'
-import { failureText, request } from '../../utils/api'
+import { request } from '../../utils/api'
 import { Countdown, timeParts } from '../../utils/countdown'
 import { dateToTimestamp, pad2 } from '../../utils/date'
 import { address, readQuery, route } from '../../utils/routes'
@@ -36,8 +37,6 @@ import { isRecord, positiveId } from '../../utils/util'
 import { checkAuthInfo } from '../../utils/session'
 
 
-const NO_PRODUCT = '商品不存在或已下架'
-const LOAD_FAILED = '商品信息加载失败，请稍后再试'
 
 /** Open teams per slide of the vertical carousel. */
 const TEAMS_PER_SLIDE = 2
@@ -111,24 +110,7 @@ export default definePage({
   },
 
   loadProduct() {
-    this.setData({ loadError: '' })
-    request<unknown>({
-      url: '/prod/prodInfo',
-      method: 'GET',
-      data: { prodId: this.data.prodId },
-      callBack: (reply) => this.onProduct(reply),
-      errCallBack: (err) => this.setData({ loadError: failureText(err, LOAD_FAILED) ?? LOAD_FAILED }),
-    })
-  },
-
-  onProduct(reply: unknown) {
-    const view = productOf(reply)
-    if (!view) {
-      this.setData({ loadError: LOAD_FAILED })
-      return
-    }
-    const { prod } = view
-    this.setData({ ...view, current: 1, ...groupSkuProp(Array.isArray(prod.skuList) ? prod.skuList : [], prod.price) })
+    loadProductView(this, { url: '/prod/prodInfo', data: { prodId: this.data.prodId } })
   },
 
   loadGroupInfo() {
