@@ -391,6 +391,18 @@ export function deliveryRows() {
   }
 }
 
+/** What the delivery block of a page's view (components/delivery/order-delivery.vue) shows and calls. */
+export interface DeliveryBlockPage {
+  readonly data: DeliveryData
+  radioChange(value: unknown): void
+  goSelectStore(): void
+  toAddrListPage(): void
+  raisingTimePop(): void
+  changeData(day: DeliveryDay, index: number): void
+  changeTime(slot: string, index: number): void
+  closePopup(): void
+}
+
 // ---------------------------------------------------------------- confirmation and submission
 
 const CONFIRM_FAILED = '订单信息加载失败，请稍后再试'
