@@ -2,7 +2,8 @@
 // page fields, the pickup data, the names of the payment and delivery types,
 // the time left to pay and until automatic receipt, the banner of a state, the
 // footer buttons a state allows, the hand-over of a whole order to the refund
-// pages and to the review page, the detail request and the station's map.
+// pages and to the review page, the detail request, the station's map and the
+// handlers both detail pages have alike (`detailHandlers`).
 import { navigateTo, redirectTo } from '../framework'
 import { platform } from '../platform'
 import type { UserAddr } from '../types/address'
@@ -21,8 +22,11 @@ import {
 } from '../types/order'
 import { send, showFailure } from './api'
 import { PayType } from './constants'
+import { openCustomerService } from './customerService'
 import { timeParts } from './countdown'
 import { dateToTimestamp } from './date'
+import { tapLog } from './flow'
+import { confirmReceipt } from './orderActions'
 import { POINTS_ONLY } from './pay'
 import { latestOnly } from './pagedList'
 import { address, route } from './routes'
@@ -322,4 +326,48 @@ export function openReview(page: { moving: boolean }, lines: readonly OrderItem[
     platform().storage.set(ORDER_ITEM_INFO_KEY, JSON.stringify(lines))
     return navigateTo(REVIEW_ROUTE)
   })
+}
+
+/** What the detail pages' shared handlers need of the page. */
+export interface DetailHandlersPage {
+  readonly data: DetailFields
+  moving: boolean
+  /** "申请退款" at most once per burst of taps (`throttle` over `startRefund`, made at load). */
+  refundOnce: (() => void) | null
+  loadOrderDetail(): Promise<void>
+}
+
+/** The handlers the order detail pages have alike, to spread into a page. */
+export function detailHandlers() {
+  return {
+    /** "申请退款": at most once per burst of taps. */
+    applyRefund(this: DetailHandlersPage) {
+      this.refundOnce?.()
+    },
+
+    /** Hands the whole order to the refund pages, which take this page's place. */
+    startRefund(this: DetailHandlersPage) {
+      tapLog()
+      startWholeRefund(this.data)
+    },
+
+    /** "确认收货": asks, tells the service, reloads. */
+    onConfirmReceive(this: DetailHandlersPage) {
+      tapLog()
+      if (!this.data.orderNumber) return
+      void confirmReceipt(this.data.orderNumber, () => void this.loadOrderDetail())
+    },
+
+    /** "立即评价": hands the lines to the review page. */
+    onComment(this: DetailHandlersPage) {
+      tapLog()
+      openReview(this, this.data.orderItemDtos)
+    },
+
+    /** The customer-service icon. */
+    toKeFu() {
+      tapLog()
+      openCustomerService()
+    },
+  }
 }

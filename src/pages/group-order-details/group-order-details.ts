@@ -11,20 +11,18 @@ import { platform } from '../../platform'
 import { GroupTeamStatus } from '../../types/group'
 import { OrderStatus, OrderType } from '../../types/order'
 import { Countdown } from '../../utils/countdown'
-import { openCustomerService } from '../../utils/customerService'
 import { tapLog } from '../../utils/flow'
 import { missingMembers, teamData, teamLoader, type TeamLoader } from '../../utils/groupTeam'
-import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
+import { deleteOrder, payAgain } from '../../utils/orderActions'
 import {
+  detailHandlers,
   emptyDetail,
   finishTimeText,
   loadDetail,
   payDeadlineOf,
   remainPayTimeText,
   REFUND_TAP_WAIT,
-  openReview,
   openStationMap,
-  startWholeRefund,
 } from '../../utils/orderDetail'
 import { latestOnly } from '../../utils/pagedList'
 import { address, readQuery, route } from '../../utils/routes'
@@ -183,21 +181,6 @@ export default definePage({
     shareDownloadCard()
   },
 
-  applyRefund() {
-    this.refundOnce?.()
-  },
-
-  startRefund() {
-    tapLog()
-    startWholeRefund(this.data)
-  },
-
-  onConfirmReceive() {
-    tapLog()
-    if (!this.data.orderNumber) return
-    void confirmReceipt(this.data.orderNumber, () => void this.loadOrderDetail())
-  },
-
   /** "删除订单": asks, deletes, tells "删除成功" and goes back. */
   delOrderList() {
     tapLog()
@@ -212,13 +195,5 @@ export default definePage({
     )
   },
 
-  onComment() {
-    tapLog()
-    openReview(this, this.data.orderItemDtos)
-  },
-
-  toKeFu() {
-    tapLog()
-    openCustomerService()
-  },
+  ...detailHandlers(),
 })

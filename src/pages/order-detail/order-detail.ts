@@ -14,10 +14,10 @@ import { DvyType, OrderStatus } from '../../types/order'
 import { send, showFailure } from '../../utils/api'
 import { latestOnly } from '../../utils/pagedList'
 import { Countdown } from '../../utils/countdown'
-import { openCustomerService } from '../../utils/customerService'
-import { confirmReceipt, deleteOrder, payAgain } from '../../utils/orderActions'
+import { deleteOrder, payAgain } from '../../utils/orderActions'
 import {
   bannerOf,
+  detailHandlers,
   emptyDetail,
   finishTimeText,
   loadDetail,
@@ -26,9 +26,7 @@ import {
   pickupOf,
   remainPayTimeText,
   REFUND_TAP_WAIT,
-  openReview,
   openStationMap,
-  startWholeRefund,
   type FooterHandler,
 } from '../../utils/orderDetail'
 import { tapLog } from '../../utils/flow'
@@ -161,24 +159,6 @@ export default definePage({
     payAgain(this.data.orderNumber, () => void this.loadOrderDetail())
   },
 
-  /** "申请退款": at most once per burst of taps. */
-  applyRefund() {
-    this.refundOnce?.()
-  },
-
-  /** Hands the whole order to the refund pages, which take this page's place. */
-  startRefund() {
-    tapLog()
-    startWholeRefund(this.data)
-  },
-
-  /** "确认收货": asks, tells the service, reloads. */
-  onConfirmReceive() {
-    tapLog()
-    if (!this.data.orderNumber) return
-    confirmReceipt(this.data.orderNumber, () => void this.loadOrderDetail())
-  },
-
   /** "删除订单": asks, tells the service, goes back. */
   delOrderList() {
     tapLog()
@@ -191,15 +171,5 @@ export default definePage({
     })
   },
 
-  /** "立即评价": hands the lines to the review page. */
-  onComment() {
-    tapLog()
-    openReview(this, this.data.orderItemDtos)
-  },
-
-  /** The customer-service icon beside "商品信息". */
-  toKeFu() {
-    tapLog()
-    openCustomerService()
-  },
+  ...detailHandlers(),
 })
