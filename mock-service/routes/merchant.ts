@@ -33,7 +33,8 @@ import { hashPassword } from '../passwords';
 import { customerOf, fail, isRecord, type Ctx, type Router } from '../router';
 import { DEMO_SMS_CODE, DEMO_USER_ID } from '../seed';
 import type { MockState } from '../state';
-import { withPublicUrls } from '../urls';
+import { publicBase, withPublicUrls } from '../urls';
+import { UPLOADS_PREFIX } from './file';
 
 export const NO_SHOP = '店铺不存在';
 export const APPLY_PENDING = '您的开店申请正在审核中';
@@ -353,7 +354,8 @@ export function register(router: Router, state: MockState): void {
     const last = lastApplication(customerOf(ctx).userId);
     if (!last) return '';
     const { userId: _u, ...rest } = last;
-    return rest;
+    // The pictures are shown from the stored pictures' base followed by their paths.
+    return { ...rest, resourcesUrl: publicBase(ctx) + UPLOADS_PREFIX };
   });
 
   router.post('/p/shop/apply', (ctx) => {

@@ -135,6 +135,8 @@ export interface Position {
 }
 
 export interface LocationService {
+  /** A place can be picked on a map (`chooseLocation`); where it cannot, forms take the device position. */
+  readonly canChoosePlace: boolean
   /** The device position in GCJ-02 coordinates. */
   getLocation(): Promise<Position>
   openLocation(opts: Position & { name?: string; address?: string; scale?: number }): Promise<void>

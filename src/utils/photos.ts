@@ -14,6 +14,8 @@ export interface Photo {
   path: string
   /** Where it is shown from: the upload's `resourcesUrl` directly followed by `filePath`. */
   url: string
+  /** The picture as it was chosen on the device (a temporary path), for a form that shows that one. */
+  local?: string
 }
 
 /**
@@ -40,7 +42,7 @@ export async function choosePhoto(): Promise<Photo | null> {
     dialog.showToast({ title: UPLOAD_FAILED, icon: 'none' })
     return null
   }
-  return { path: result.filePath, url: result.resourcesUrl + result.filePath }
+  return { path: result.filePath, url: result.resourcesUrl + result.filePath, local: filePath }
 }
 
 /**

@@ -20,6 +20,8 @@ function checkCoordinates(p: Position): void {
 
 export function createBrowserLocation(demo: boolean): LocationService {
   return {
+    canChoosePlace: demo,
+
     async getLocation() {
       const { devicePosition } = await import('./position')
       return devicePosition()

@@ -6,6 +6,8 @@ export type ChosenPlace = Position & { name: string; address: string }
 export class FakeLocation implements LocationService {
   /** The device position (GCJ-02). */
   position: Position = { latitude: 31.2304, longitude: 121.4737 }
+  /** A place can be picked on a map. */
+  canChoosePlace = true
   /** The position is refused or unavailable. */
   fail = false
   requests = 0
