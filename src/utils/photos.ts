@@ -14,8 +14,6 @@ export interface Photo {
   path: string
   /** Where it is shown from: the upload's `resourcesUrl` directly followed by `filePath`. */
   url: string
-  /** The picture as it was chosen on the device (a temporary path), for a form that shows that one. */
-  local?: string
 }
 
 /**
@@ -24,6 +22,12 @@ export interface Photo {
  * or the upload failed (told to the customer; the indicator is closed).
  */
 export async function choosePhoto(): Promise<Photo | null> {
+  const chosen = await chooseDevicePhoto()
+  return chosen && { path: chosen.path, url: chosen.url }
+}
+
+/** `choosePhoto`, with the picture as it was chosen on the device (its temporary path) as `local`, for a form that shows that one. */
+export async function chooseDevicePhoto(): Promise<(Photo & { local: string }) | null> {
   const { images, dialog } = platform()
   let filePath: string | undefined
   try {

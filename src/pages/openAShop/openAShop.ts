@@ -7,7 +7,7 @@
 import { definePage, navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import { send } from '../../utils/api'
-import { choosePhoto } from '../../utils/photos'
+import { chooseDevicePhoto } from '../../utils/photos'
 import type { Regions } from '../../utils/region'
 import { changeRegion, closeRegionPicker, openRegionPicker, regionPickerData } from '../../utils/regionPicker'
 import { route } from '../../utils/routes'
@@ -200,9 +200,9 @@ export default definePage({
   async getUploadImg(name: TileName) {
     if (this.uploading) return
     this.uploading = true
-    const photo = await choosePhoto()
+    const photo = await chooseDevicePhoto()
     this.uploading = false
-    if (photo) this.setData({ [name]: { url: photo.local ?? photo.url, path: photo.path } })
+    if (photo) this.setData({ [name]: { url: photo.local, path: photo.path } })
   },
 
   /** The delete mark of a tile: its "+" again. */
