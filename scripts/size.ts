@@ -17,9 +17,9 @@ export const BUDGETS: Budgets = {
   homeScript: 60,
   // The first screen's styles only (7.2 kB): the kit's icon font alone is 25.6.
   homeCss: 10,
-  // The page loader table costs about 100 bytes a built page (3.5 kB for 35),
-  // about 11.6 kB once all 115 routes are built; with the product page's 15.4
-  // kB that is 27 kB, and 5 kB of room for both to grow.
+  // The page loader table holds the other routes' window settings (about 2 kB)
+  // and costs about 90 bytes a built page: 11.5 kB with 113 pages built, and
+  // 30.6 kB with the product page.
   idleScript: 32,
   routeScript: 20,
 }
