@@ -9,7 +9,8 @@
 //   GET  /presale/prodInfo?prodId=&activityProdId=
 //                     the product detail; each SKU with its presale `specialPrice`;
 //                     400 "预售商品不存在" when the entry is not this product's
-//   POST /p/presale/confirm   { activityProdId, prodId, skuId, prodCount, dvyType, addrId }
+//   POST /p/presale/confirm   { activityProdId, prodId, skuId, prodCount, shopId, distributionCardNo,
+//                     dvyType, addrId }
 //                     -> { shopCartOrders: [{prodId, skuId, pic, prodName, skuName, specialPrice,
 //                     price, prodCount}], total, transfee, actualTotal, dateContent, timeContent,
 //                     userAddrDto }
@@ -20,7 +21,7 @@
 //   GET  /appointment/prodInfo?prodId=
 //                     the product detail; each SKU with its `appointmentPrice`;
 //                     400 "预约商品不存在" for a product outside the programme
-//   POST /p/appointment/confirm  { prodId, skuId, prodCount, dvyType, addrId }
+//   POST /p/appointment/confirm  { prodId, skuId, prodCount, shopId, distributionCardNo, dvyType, addrId }
 //                     -> { shopCartOrders (as above, `specialPrice` the reservation price), total,
 //                     transfee, actualTotal, userAddrDto }
 //   POST /p/appointment/submit   the confirmation's fields, `remarks: [{skuId, remarks}]` (one per

@@ -13,17 +13,21 @@ import ReserveOrderView from './reserve-order/reserve-order.vue'
 
 type Page = PageOf<ReturnType<typeof campaignOrderPage>>
 
-const PRESALE = '/pages/prepare-sell-order/prepare-sell-order?prodId=7&skuId=11&prodCount=2&shopId=1&activityProdId=3'
-const RESERVE = '/pages/reserve-order/reserve-order?prodId=7&skuId=11&prodCount=1&shopId=1'
+const PRESALE = '/pages/prepare-sell-order/prepare-sell-order'
+const RESERVE = '/pages/reserve-order/reserve-order'
+// The buy-now records the product pages store under `orderItem` before they open these pages.
+const PRESALE_ITEM = { prodId: 7, skuId: 11, prodCount: 2, shopId: 1, distributionCardNo: '', activityProdId: 3 }
+const RESERVE_ITEM = { prodId: 7, skuId: 11, prodCount: 1, shopId: 1, distributionCardNo: '' }
 const ADDR = { addrId: 5, receiver: '小麦', mobile: '13800000000', province: '上海市', city: '上海市', area: '黄浦区', addr: '1号', commonAddr: 1 }
 
 const line = (skuId: number, price: number | null = 100) => ({ prodId: 7, skuId, pic: '/p.png', prodName: '蛋糕', skuName: '6寸 原味', specialPrice: 85, price, prodCount: 1 })
 
 let t: TestApp
 
-async function open(url: string, confirmPath: string, confirm: FakeReply | (() => FakeReply | Promise<FakeReply>)) {
+async function open(url: string, confirmPath: string, confirm: FakeReply | (() => FakeReply | Promise<FakeReply>), stored?: unknown) {
+  const item = stored === undefined ? (url === PRESALE ? PRESALE_ITEM : RESERVE_ITEM) : stored
   const opened = await openPage<Page>(url, {
-    platform: { storage: loggedIn() },
+    platform: { storage: loggedIn(item === null ? {} : { orderItem: typeof item === 'string' ? item : JSON.stringify(item) }) },
     setup: ({ platform }) =>
       platform.http
         .on('POST', confirmPath, confirm)
@@ -54,7 +58,7 @@ describe('presale order', () => {
 
   it('confirms what it was handed, without coupons, and submits once with its one message', async () => {
     const page = await open(PRESALE, '/p/presale/confirm', { data: { shopCartOrders: [line(11)], total: 170, transfee: 0, actualTotal: 170, dateContent: 'a', timeContent: 'b', userAddrDto: ADDR } })
-    expect(t.platform.http.find('POST', '/p/presale/confirm')?.body).toEqual({ prodId: 7, skuId: 11, prodCount: 2, shopId: 1, activityProdId: 3, dvyType: 1, addrId: 0 })
+    expect(t.platform.http.find('POST', '/p/presale/confirm')?.body).toEqual({ ...PRESALE_ITEM, dvyType: 1, addrId: 0 })
     const held = deferredReply()
     t.platform.http.on('POST', '/p/presale/submit', () => held.reply)
     page.onOrderRemark('少糖')
@@ -63,7 +67,7 @@ describe('presale order', () => {
     await t.settle()
     const sent = t.platform.http.findAll('POST', '/p/presale/submit')
     expect(sent).toHaveLength(1)
-    expect(sent[0]!.body).toEqual({ prodId: 7, skuId: 11, prodCount: 2, shopId: 1, activityProdId: 3, dvyType: 1, addrId: 5, remarks: '少糖' })
+    expect(sent[0]!.body).toEqual({ ...PRESALE_ITEM, dvyType: 1, addrId: 5, remarks: '少糖' })
     expect(JSON.stringify(sent[0]!.body)).not.toContain('coupon')
     held.send({ data: { orderNumbers: '123456789012345678' } })
     await t.settle()
@@ -71,10 +75,15 @@ describe('presale order', () => {
     expect(t.stack()).not.toContain('/pages/prepare-sell-order/prepare-sell-order')
   })
 
-  it('says the goods are wrong and asks nothing when it was handed no entry', async () => {
-    const page = await open(PRESALE.replace('&activityProdId=3', ''), '/p/presale/confirm', { data: {} })
+  it.each([
+    ['a record without the presale entry', PRESALE, '/p/presale/confirm', { ...PRESALE_ITEM, activityProdId: undefined }],
+    ['no record', PRESALE, '/p/presale/confirm', null],
+    ['a corrupt record', RESERVE, '/p/appointment/confirm', '{"prodId":7,'],
+    ['a record without a SKU', RESERVE, '/p/appointment/confirm', { ...RESERVE_ITEM, skuId: 0 }],
+  ])('says the goods are wrong and asks nothing when it was handed %s', async (_name, url, confirmPath, stored) => {
+    const page = await open(url, confirmPath, { data: {} }, stored)
     expect(page.data.goodsError).toBe('订单信息有误，请重新下单')
-    expect(t.platform.http.findAll('POST', '/p/presale/confirm')).toHaveLength(0)
+    expect(t.platform.http.findAll('POST', confirmPath)).toHaveLength(0)
   })
 })
 

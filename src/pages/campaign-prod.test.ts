@@ -62,7 +62,8 @@ describe('presale detail', () => {
     page.preBuy()
     await t.settle()
     expect(t.stack().filter((p) => p.endsWith('prepare-sell-order'))).toHaveLength(1)
-    expect(t.topUrl()).toBe('/pages/prepare-sell-order/prepare-sell-order?prodId=7&skuId=11&prodCount=2&shopId=1&activityProdId=3')
+    expect(t.topUrl()).toBe('/pages/prepare-sell-order/prepare-sell-order')
+    expect(JSON.parse(t.platform.storage.get('orderItem') as string)).toEqual({ prodId: 7, skuId: 11, prodCount: 2, shopId: 1, distributionCardNo: '', activityProdId: 3 })
 
     await t.router.navigateBack()
     await t.settle()
@@ -126,6 +127,7 @@ describe('reservation product page', () => {
     logged.buyNow()
     await t.settle()
     expect(t.stack().filter((p) => p.endsWith('reserve-order'))).toHaveLength(1)
-    expect(t.topUrl()).toBe('/pages/reserve-order/reserve-order?prodId=7&skuId=11&prodCount=1&shopId=1')
+    expect(t.topUrl()).toBe('/pages/reserve-order/reserve-order')
+    expect(JSON.parse(t.platform.storage.get('orderItem') as string)).toEqual({ prodId: 7, skuId: 11, prodCount: 1, shopId: 1, distributionCardNo: '' })
   })
 })

@@ -1,7 +1,8 @@
 // The order pages of the campaigns (presale, reservations): the checkout of
 // order submission for one product bought at its campaign price, with flat
 // order lines and no coupons. The page reads the product, SKU, count and shop
-// it was handed (and the presale entry), confirms them with the service with
+// that the product page stored as its buy-now record under `orderItem` (and
+// the presale entry), confirms them with the service with
 // the delivery type and address, and takes the lines, the amounts and, for
 // presale, the delivery window only from that confirmation. "提交订单" sends one
 // submission; the cashier (balance only) then takes the page's place.
@@ -13,8 +14,9 @@
 import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import type { UserAddr } from '../../types/address'
-import type { BuyNowItem } from '../../types/product'
+import { ORDER_ITEM_KEY, type BuyNowItem } from '../../types/product'
 import {
+  buyNowOf,
   confirmOrderWith,
   Delivery,
   deliveryData,
@@ -24,6 +26,7 @@ import {
   NEED_STATION,
   selfStationOf,
   SubmitGuard,
+  storedRecord,
   submitOrder,
 } from '../../utils/checkout'
 import { flatOrderOf, type FlatOrderLine } from '../order-lines/orderLines'
@@ -34,12 +37,19 @@ import { isRecord } from '../../utils/util'
 export const BAD_GOODS = '订单信息有误，请重新下单'
 
 /** What the page was handed: the product, its SKU, the count and the shop (and the presale entry). */
-export interface CampaignGoods {
-  prodId: number
-  skuId: number
-  prodCount: number
-  shopId: number
-  activityProdId?: number
+export type CampaignGoods = BuyNowItem
+
+/**
+ * The stored buy-now record, with the presale entry when `entry` is set (a
+ * record without one is refused) and without it otherwise; null when the
+ * record is missing or lacks what the order needs.
+ */
+export function handedGoods(entry: boolean): CampaignGoods | null {
+  const item = buyNowOf(storedRecord(ORDER_ITEM_KEY))
+  if (!item) return null
+  const { activityProdId, ...goods } = item
+  if (!entry) return goods
+  return activityProdId ? { ...goods, activityProdId } : null
 }
 
 /** The delivery window a presale confirmation names ("" for an end it does not name). */
@@ -49,8 +59,8 @@ export function windowOf(reply: unknown): { dateContent: string; timeContent: st
 }
 
 export interface CampaignOrderOptions {
-  /** The goods of the query; null when something needed is missing. */
-  readGoods(query: Record<string, string | undefined>): CampaignGoods | null
+  /** The purchase carries the presale entry `activityProdId`. */
+  entry?: boolean
   confirmUrl: string
   submitUrl: string
   /** Presale: the delivery window of the confirmation instead of a day and slot; one message for the order. */
@@ -92,11 +102,11 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
     moving: false,
     confirms: null as ReturnType<typeof latestOnly> | null,
 
-    onLoad(query) {
+    onLoad() {
       this.confirms = latestOnly()
       this.submission = new SubmitGuard()
       this.lineRemarks = {}
-      this.goods = opts.readGoods(query)
+      this.goods = handedGoods(Boolean(opts.entry))
       this.delivery = new Delivery(this, {
         // Presale asks for no days: its window comes with the confirmation.
         daysBody: () => (this.goods && !opts.window ? { basketIds: [], orderItem: orderItemOf(this.goods) } : null),

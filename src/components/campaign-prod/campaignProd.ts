@@ -1,10 +1,11 @@
 // The product pages of the campaigns (presale, reservations): the product
 // page's view (prod-view.vue) in its normal mode over a detail that gives each
 // SKU its campaign price. Each page names its detail request and its order
-// page; the rest (pictures and video, SKU choice and count, description and
+// page, to which a purchase hands its record as the product page's buy-now
+// does (stored under `orderItem`); the rest (pictures and video, SKU choice and count, description and
 // reviews, coupons, collection, the distributor's share sheet) is the product
 // page's, from components/prod-page.
-import { definePage, navigateTo } from '../../framework'
+import { definePage } from '../../framework'
 import {
   addToBasket,
   buyNowFrom,
@@ -16,29 +17,19 @@ import {
   prodViewHandlers,
   startProdPage,
 } from '../prod-page/prodPage'
-import type { Product, Sku } from '../../types/product'
 import type { RequestOptions } from '../../utils/api'
 import { openCustomerService } from '../../utils/customerService'
-import { checkAuthInfo } from '../../utils/session'
 import { stockOf } from '../sku/sku'
 
 export { NO_PRODUCT, PRODUCT_LOAD_FAILED as LOAD_FAILED } from '../prod-page/prodPage'
-
-/** What a campaign purchase hands to its order page. */
-export interface CampaignPurchase {
-  prodId: number
-  skuId: number
-  prodCount: number
-  shopId: number
-}
 
 export interface CampaignProdOptions {
   /** The ids of the query: the product and, for presale, its entry (0 without one). */
   readQuery(query: Record<string, string | undefined>): { prodId: number; activityProdId: number }
   /** The detail request of the product. */
   detail(ids: { prodId: number; activityProdId: number }): Pick<RequestOptions, 'url' | 'data'>
-  /** The campaign's order page for a purchase (with the presale entry for presale). */
-  orderUrl(purchase: CampaignPurchase, activityProdId: number): string
+  /** The campaign's order page, which reads the stored purchase (with the presale entry for presale). */
+  orderUrl: string
   /** "立即购买" opens the campaign's order page (reservations); otherwise it buys at the normal price. */
   campaignBuyNow?: boolean
 }
@@ -89,24 +80,13 @@ export function campaignProdPage(opts: CampaignProdOptions) {
       else buyNowFrom(this)
     },
 
-    /** "预约购买" (and a reservation's "立即购买"): the campaign's order page with the product, SKU, count and shop. */
-    preBuy() {
-      this.purchase((_prod, _sku, purchase) => navigateTo(opts.orderUrl(purchase, this.data.activityProdId)))
-    },
-
     /**
-     * A purchase of the current SKU: once the choice is a SKU, behind the login
-     * gate, one move at a time; `go` opens the order page.
+     * "预约购买" (and a reservation's "立即购买"): once the choice is a SKU, behind
+     * the login gate, the product, SKU, count and shop (and the presale entry)
+     * stored as the buy-now record, then the campaign's order page.
      */
-    purchase(go: (prod: Product, sku: Sku, purchase: CampaignPurchase) => Promise<unknown>) {
-      if (!this.canBuy() || this.leaving) return
-      const prod = this.data.prod!
-      const sku = this.data.defaultSku!
-      checkAuthInfo(() => {
-        this.leaving = true
-        this.setData({ skuShow: false })
-        void go(prod, sku, { prodId: prod.prodId, skuId: sku.skuId, prodCount: this.data.prodNum, shopId: Number(prod.shopId) || 0 })
-      })
+    preBuy() {
+      buyNowFrom(this, opts.orderUrl, this.data.activityProdId || undefined)
     },
 
     /** The presale footer's customer-service picture. */

@@ -6,7 +6,7 @@
 // Requests: GET "/presale/prodInfo" (`prodId`, `activityProdId`) and those of the
 // product page (reviews, coupons, distributor flags).
 import { campaignProdPage } from '../../components/campaign-prod/campaignProd'
-import { address, readQuery, route } from '../../utils/routes'
+import { readQuery, route } from '../../utils/routes'
 
 export default campaignProdPage({
   readQuery: (query) => {
@@ -14,5 +14,5 @@ export default campaignProdPage({
     return { prodId: q.prodid ?? 0, activityProdId: q.id ?? 0 }
   },
   detail: ({ prodId, activityProdId }) => ({ url: '/presale/prodInfo', data: { prodId, activityProdId } }),
-  orderUrl: (purchase, activityProdId) => address(route.prepareSellOrder, { ...purchase, activityProdId: activityProdId || null }),
+  orderUrl: route.prepareSellOrder.path,
 })

@@ -6,11 +6,11 @@
 // Requests: GET "/appointment/prodInfo" (`prodId`) and those of the product page
 // (collection, reviews, coupons, distributor flags).
 import { campaignProdPage } from '../../components/campaign-prod/campaignProd'
-import { address, readQuery, route } from '../../utils/routes'
+import { readQuery, route } from '../../utils/routes'
 
 export default campaignProdPage({
   readQuery: (query) => ({ prodId: readQuery(route.reserveDetail, query).prodid ?? 0, activityProdId: 0 }),
   detail: ({ prodId }) => ({ url: '/appointment/prodInfo', data: { prodId } }),
   campaignBuyNow: true,
-  orderUrl: (purchase) => address(route.reserveOrder, purchase),
+  orderUrl: route.reserveOrder.path,
 })
