@@ -3,7 +3,7 @@
 // unpaid orders are inside or outside their 30-minute payment window.
 import { localDateTime, type Catalogue } from './catalogue';
 import { hashPassword } from './passwords';
-import { FREE_FREIGHT_CENTS, FREIGHT_CENTS, toCents, toYuan } from './pricing';
+import { freightCentsOf, toCents, toYuan } from './pricing';
 import { DvyType, OrderStatus, POINTS_ORDER, type MockCard, type MockOrder, type MockRefund } from './records';
 
 const MINUTE = 60 * 1000;
@@ -125,7 +125,7 @@ export function seedOrders(demoUserId: string, now: number, catalogue: Catalogue
       };
     });
     const totalCents = items.reduce((sum, it) => sum + toCents(it.price) * it.prodCount, 0);
-    const freightCents = spec.dvyType === DvyType.DELIVERY && totalCents < FREE_FREIGHT_CENTS ? FREIGHT_CENTS : 0;
+    const freightCents = freightCentsOf(spec.dvyType, totalCents);
     const created = now - spec.createdAgo * MINUTE;
     const changed = now - (spec.changedAgo ?? spec.createdAgo) * MINUTE;
     const paid = spec.status !== OrderStatus.UNPAID && spec.status !== OrderStatus.CANCELLED;

@@ -3,7 +3,7 @@
 // Money is counted in whole cents here and turned into yuan (two decimals)
 // only at the answer.
 import type { Catalogue, SeedDiscount, SeedProduct, SeedSku } from './catalogue';
-import type { BasketLine } from './records';
+import { DvyType, type BasketLine } from './records';
 
 /** What pricing reads of the stand-in's state: its catalogue. */
 export interface PricingState {
@@ -17,6 +17,11 @@ export const toYuan = (cents: number): number => Math.round(cents) / 100;
 /** Freight of a delivery below the free-freight amount, and that amount, in cents. */
 export const FREIGHT_CENTS = 800;
 export const FREE_FREIGHT_CENTS = 8800;
+
+/** The freight of an order in cents: a delivery below the free-freight amount pays it, a pick-up never. */
+export function freightCentsOf(dvyType: number, goodsCents: number): number {
+  return dvyType === DvyType.DELIVERY && goodsCents < FREE_FREIGHT_CENTS ? FREIGHT_CENTS : 0;
+}
 
 /** A basket line as the app reads it (`BasketItem`). */
 export interface PricedItem {

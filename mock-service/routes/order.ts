@@ -24,7 +24,7 @@
 //                               applied coupons are used up.
 import type { SeedCoupon } from '../catalogue';
 import { localDateTime } from '../catalogue';
-import { enterprisePrice, FREE_FREIGHT_CENTS, FREIGHT_CENTS, priceLines, toCents, toYuan, treeForApp, type PricedItem, type PricedTree, type PricingLine } from '../pricing';
+import { enterprisePrice, freightCentsOf, priceLines, toCents, toYuan, treeForApp, type PricedItem, type PricedTree, type PricingLine } from '../pricing';
 import { nextOrderItemId } from '../orders';
 import { DvyType, type BasketLine, type MockAddress, type MockOrder, type MockStation } from '../records';
 import { customerOf, fail, isRecord, type Router } from '../router';
@@ -210,7 +210,7 @@ export function priceOrder(state: MockState, userId: string, body: Record<string
   const { usable, unusable } = couponsFor(state, userId, tree, Date.now());
   const chosen = chosenOf(usable, body.couponIds);
   const couponCents = chosen.reduce((sum, c) => sum + c.cutCents, 0);
-  const freightCents = dvyType === DELIVERY && tree.finalCents < FREE_FREIGHT_CENTS ? FREIGHT_CENTS : 0;
+  const freightCents = freightCentsOf(dvyType, tree.finalCents);
   const actualCents = Math.max(0, tree.totalCents + freightCents - tree.reduceCents - couponCents);
   return { goods, tree, dvyType, chosen, usable, unusable, freightCents, couponCents, actualCents };
 }

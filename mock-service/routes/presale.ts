@@ -37,7 +37,7 @@
 // "请选择自提点", "请选择配送时间" / "请选择自提时间" (reservations), and for
 // goods that are unknown, out of stock or not in the programme.
 import { localDateTime, SHOP_ID, type SeedProduct, type SeedSku } from '../catalogue';
-import { FREE_FREIGHT_CENTS, FREIGHT_CENTS, toCents, toYuan } from '../pricing';
+import { freightCentsOf, toCents, toYuan } from '../pricing';
 import { nextOrderItemId } from '../orders';
 import { hex, solidPng, type Rgb } from '../png';
 import { generatedPictures } from '../pictures';
@@ -127,7 +127,7 @@ interface Priced {
 
 function priced(line: Line, dvyType: number): Priced {
   const totalCents = toCents(line.specialPrice) * line.count;
-  const freightCents = dvyType === DELIVERY && totalCents < FREE_FREIGHT_CENTS ? FREIGHT_CENTS : 0;
+  const freightCents = freightCentsOf(dvyType, totalCents);
   return { line, dvyType, totalCents, freightCents };
 }
 

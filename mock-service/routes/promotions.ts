@@ -38,12 +38,13 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { localDateTime, type SeedProduct } from '../catalogue';
 import { nextOrderItemId, ownOrder } from '../orders';
 import { pageOf } from '../paging';
-import { FREE_FREIGHT_CENTS, FREIGHT_CENTS, toCents, toYuan } from '../pricing';
+import { freightCentsOf, toCents, toYuan } from '../pricing';
 import { GROUP_ORDER, GROUPING, promotionsOf, SECKILL_ORDER, type OrderPath, type Promotions, type SeedSale, type SeedTeam } from '../promotionSeed';
 import { OrderStatus, type MockAddress, type MockOrder } from '../records';
 import { customerOf, fail, isRecord, type Router } from '../router';
 import type { MockState } from '../state';
 import { withPublicUrls } from '../urls';
+import { newOrderNumber } from './order';
 
 export const NO_SALE = '秒杀活动不存在或已结束';
 export const BAD_PATH = '订单路径无效';
@@ -94,19 +95,8 @@ function addressReply(a: MockAddress | null) {
   return rest;
 }
 
-function freightCents(dvyType: number, goodsCents: number): number {
-  return dvyType === 2 || goodsCents >= FREE_FREIGHT_CENTS ? 0 : FREIGHT_CENTS;
-}
-
 function dvyTypeOf(value: unknown): number {
   return Number(value) === 2 ? 2 : 1;
-}
-
-function newOrderNumber(state: MockState): string {
-  for (;;) {
-    const n = `1${Date.now()}${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`.slice(0, 18);
-    if (!state.orders.some((o) => o.orderNumber === n)) return n;
-  }
 }
 
 /** The delivery a submission names: the address or the station and the day and slot; what is missing, as its message. */
@@ -146,10 +136,10 @@ function placeOneLineOrder(
   const { prod, delivery, dvyType } = o;
   const seedSku = prod.skuList.find((s) => s.skuId === o.skuId)!;
   const goods = toCents(o.price) * o.prodCount;
-  const freight = freightCents(dvyType, goods);
+  const freight = freightCentsOf(dvyType, goods);
   const created = localDateTime(o.now ?? Date.now());
   const order: MockOrder = {
-    orderNumber: newOrderNumber(state),
+    orderNumber: newOrderNumber(state, new Set()),
     userId: o.userId,
     shopId: prod.shopId,
     shopName: prod.shopName,
@@ -430,7 +420,7 @@ export function register(router: Router, state: MockState): void {
     const goods = toCents(sku.seckillPrice) * prodCount;
     return withPublicUrls(ctx, {
       shopCartItem: { prodName: prod.prodName, pic: seedSku.pic || prod.pic, skuName: seedSku.skuName, price: seedSku.price, seckillPrice: sku.seckillPrice, prodCount, shopId: prod.shopId },
-      transfee: toYuan(freightCents(dvyType, goods)),
+      transfee: toYuan(freightCentsOf(dvyType, goods)),
       userAddr: addressReply(addr),
       userAddrDto: addressReply(addr),
       dvyType,
@@ -488,7 +478,7 @@ export function register(router: Router, state: MockState): void {
     const prod = productOf(state, found.activity.prodId);
     const seedSku = prod.skuList.find((s) => s.skuId === found.sku.skuId)!;
     const goods = toCents(found.sku.actPrice) * prodCount;
-    const freight = freightCents(dvyType, goods);
+    const freight = freightCentsOf(dvyType, goods);
     return withPublicUrls(ctx, {
       prodPic: seedSku.pic || prod.pic,
       prodName: prod.prodName,
