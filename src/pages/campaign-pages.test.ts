@@ -102,10 +102,13 @@ describe.each(cases)('$name', (k) => {
     expect(t.topUrl()).toBe(k.opens)
   })
 
-  it('with an empty first page shows only its empty text', async () => {
+  it('with an empty first page shows only its empty text, also once the bottom was reached', async () => {
     const page = await open([], 0)
     const w = mountView(k.view, page)
+    t.router.dispatch(t.router.top!, 'onReachBottom')
     await flushPromises()
+    expect(asked()).toHaveLength(1)
+    expect(w.text()).not.toContain('已加载所有商品')
     expect(w.find('[data-empty]').text()).toBe(k.empty)
     expect(w.find('.prod-list__empty-pic').exists()).toBe(false)
     expect(w.findAll('.prod-item')).toHaveLength(0)
