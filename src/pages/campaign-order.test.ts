@@ -42,14 +42,17 @@ quietViews()
 
 describe('presale order', () => {
   it.each([
-    ['both ends', { dateContent: '2027-01-02 10:00:00', timeContent: '2027-01-04 20:00:00' }, '预售配送时间2027-01-02 10:00:00 至 2027-01-04 20:00:00'],
+    ['both ends', { dateContent: '2027-01-02 10:00:00', timeContent: '2027-01-04 20:00:00' }, '预售配送时间 2027-01-02 10:00:00 至 2027-01-04 20:00:00'],
     ['the start only', { dateContent: '2027-01-02 10:00:00' }, null],
     ['the end only', { timeContent: '2027-01-04 20:00:00' }, null],
   ])('with %s of the window shows the window row accordingly', async (_name, window, row) => {
     const page = await open(PRESALE, '/p/presale/confirm', { data: { shopCartOrders: [line(11)], total: 170, transfee: 8, actualTotal: 178, ...window, userAddrDto: ADDR } })
     const w = mountView(PresaleOrderView, page)
     await flushPromises()
-    expect(w.find('[data-window]').exists() ? w.find('[data-window]').text().replace(/\s+/g, ' ').replace('间 ', '间') : null).toBe(row)
+    const windowRow = w.find('[data-window]')
+    // Each end reads as its date over its time.
+    const parts = (sel: string) => windowRow.find(sel).findAll('span').map((p) => p.text())
+    expect(windowRow.exists() ? [windowRow.find('.co__label').text(), ...parts('[data-window-start]'), '至', ...parts('[data-window-end]')].join(' ') : null).toBe(row)
     expect(w.find('.dvy__day').exists()).toBe(false)
     expect(w.find('.osum__total').text()).toBe('¥178.00')
     expect(w.find('.osum__freight').text()).toBe('¥8.00')
