@@ -108,6 +108,15 @@ describe('reservation order', () => {
     expect(w.text()).not.toContain('优惠券')
   })
 
+  it('keeps the messages of two lines apart across confirmations when the lines name no SKU', async () => {
+    const bare = (prodName: string) => ({ ...line(11), skuId: undefined, prodName })
+    const page = await open(RESERVE, '/p/appointment/confirm', { data: { shopCartOrders: [bare('蛋糕'), bare('蜡烛')], total: 170, transfee: 0, actualTotal: 170 } })
+    page.onRemarkIpt(0, '写祝福语')
+    page.onRemarkIpt(1, '少糖')
+    await t.showAgain()
+    expect(page.data.shopCartOrders.map((l) => l.remarks)).toEqual(['写祝福语', '少糖'])
+  })
+
   it('keeps a message per line and submits them with the slot; a refusal lets it try again', async () => {
     const page = await open(RESERVE, '/p/appointment/confirm', { data: { shopCartOrders: [line(11), line(12)], total: 170, transfee: 0, actualTotal: 170 } })
     page.onRemarkIpt(0, '写祝福语')

@@ -58,6 +58,11 @@ export function windowOf(reply: unknown): { dateContent: string; timeContent: st
   return isRecord(reply) ? { dateContent: text(reply.dateContent), timeContent: text(reply.timeContent) } : { dateContent: '', timeContent: '' }
 }
 
+/** Which line a message belongs to across confirmations: its SKU, or its position when it names none. */
+function lineKey(line: FlatOrderLine, index: number): string {
+  return line.skuId === undefined ? `#${index}` : String(line.skuId)
+}
+
 export interface CampaignOrderOptions {
   /** The purchase carries the presale entry `activityProdId`. */
   entry?: boolean
@@ -95,7 +100,7 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
     ...handBackFields(),
 
     goods: null as CampaignGoods | null,
-    /** The messages of the lines by SKU, kept across confirmations. */
+    /** The messages of the lines by SKU (by position for a line without one), kept across confirmations. */
     lineRemarks: {} as Record<string, string>,
     delivery: null as Delivery | null,
     submission: null as SubmitGuard | null,
@@ -146,7 +151,7 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
       if (!confirmed) return
       const { order, window } = confirmed
       this.setData({
-        shopCartOrders: order.shopCartOrders.map((l) => ({ ...l, remarks: this.lineRemarks[String(l.skuId)] ?? '' })),
+        shopCartOrders: order.shopCartOrders.map((l, i) => ({ ...l, remarks: this.lineRemarks[lineKey(l, i)] ?? '' })),
         total: order.total,
         transfee: order.transfee,
         actualTotal: order.actualTotal,
@@ -171,7 +176,7 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
       const line = this.data.shopCartOrders[index]
       if (!line) return
       line.remarks = value
-      this.lineRemarks[String(line.skuId)] = value
+      this.lineRemarks[lineKey(line, index)] = value
     },
 
     /** The one message field of a presale order. */
