@@ -73,6 +73,15 @@ describe('presale detail', () => {
     expect(JSON.parse(t.platform.storage.get('orderItem') as string)).toEqual({ prodId: 7, skuId: 11, prodCount: 2, shopId: 1, distributionCardNo: '' })
   })
 
+  it('shows "¥" alone in its price row and "￥" alone on its two buttons while no SKU is current', async () => {
+    const page = await open(URL, '/presale/prodInfo', 'specialPrice')
+    page.setData({ defaultSku: null, findSku: false })
+    const w = mountView(PresaleView, page)
+    await flushPromises()
+    expect(w.find('.prod__price-line').text()).toBe('¥')
+    expect(w.findAll('.prod__bar-actions .prod__btn').map((b) => b.text())).toEqual(['￥立即购买', '￥预约购买'])
+  })
+
   it('the basket picture puts the SKU in the basket as the product page does', async () => {
     const page = await open(URL, '/presale/prodInfo', 'specialPrice')
     const w = mountView(PresaleView, page)
