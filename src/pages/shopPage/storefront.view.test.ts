@@ -63,6 +63,23 @@ describe('storefront views', () => {
     expect(t.topUrl()).toBe(`${route.shopCategory.path}?shopId=3`)
   })
 
+  it('a product card opens its product once for a double tap, and again after coming back', async () => {
+    const prod = { prodId: 7, prodName: '可颂', pic: '/7.png', brief: '酥', price: 8 }
+    const { t, w } = await renderPage(`${route.shopProds.path}?shopId=2`, ShopProdsView, { setup: shopReplies(2, [], [prod]) })
+    const below = t.stack().length
+    const card = w.find('[data-role="prod-item"]')
+    await card.trigger('click')
+    await card.trigger('click')
+    await t.settle()
+    expect(t.stack()).toHaveLength(below + 1)
+    expect(t.topUrl()).toBe(`${route.prod.path}?prodid=7`)
+    await t.router.navigateBack()
+    await t.settle()
+    await card.trigger('click')
+    await t.settle()
+    expect(t.stack()).toHaveLength(below + 1)
+  })
+
   it('a category without products says so', async () => {
     const { w } = await renderPage(`${route.shopCategory.path}?shopId=2`, ShopCategoryView, { setup: shopReplies(2) })
     await flushPromises()
