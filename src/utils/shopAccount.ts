@@ -23,10 +23,14 @@ export const SAVE_FAILED = '保存失败，请稍后再试'
 /** How long the success toast shows, over the me tab. */
 export const DONE_TOAST_MS = 2000
 
+/** The number a code is asked for: a mobile number of exactly 11 characters, as typed. */
+export function isCodePhone(phoneNumber: string): boolean {
+  return phoneNumber.length === 11 && checkPhoneNumber(phoneNumber)
+}
+
 /** The account name: a mobile number of exactly 11 characters once surrounding blanks are removed. */
 export function isAccountPhone(phoneNumber: string): boolean {
-  const phone = phoneNumber.trim()
-  return phone.length === 11 && checkPhoneNumber(phone)
+  return isCodePhone(phoneNumber.trim())
 }
 
 export interface AccountForm {

@@ -88,6 +88,19 @@ describe('shop account settings', () => {
     expect(t.platform.http.findAll('POST', '/p/shop/saveUsernameAndPassword')).toHaveLength(2)
   })
 
+  it.each([
+    ['10 digits', '1380000000'],
+    ['11 digits with blanks around', ' 13800000000 '],
+  ])('the code is not asked for %s: "请输入正确的手机号"', async (_name, phone) => {
+    const page = await open()
+    page.bindPhoneNumInt(phone)
+    page.getValidCode()
+    await t.settle()
+    expect(t.platform.dialog.lastToast()).toMatchObject({ title: WRONG_PHONE, icon: 'none' })
+    expect(t.platform.http.findAll('POST', '/p/shop/sendCode')).toHaveLength(0)
+    expect(page.data.hadGotCode).toBe(false)
+  })
+
   it('the code button: a wrong number is told; a code counts down from 60; a failed request gives the button back', async () => {
     const page = await open()
     page.bindPhoneNumInt('1380000000')

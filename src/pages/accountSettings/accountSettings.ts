@@ -6,7 +6,7 @@ import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import type { Countdown } from '../../utils/countdown'
 import { merchantAdminUrl } from '../../utils/config'
-import { accountBody, accountProblem, ACCOUNT_SAVED, isAccountPhone, saveShopAccount, WRONG_PHONE } from '../../utils/shopAccount'
+import { accountBody, accountProblem, ACCOUNT_SAVED, isCodePhone, saveShopAccount, WRONG_PHONE } from '../../utils/shopAccount'
 import { getSmsCode } from '../../utils/smsCode'
 
 export default definePage({
@@ -39,13 +39,14 @@ export default definePage({
     this.setData({ confirmPassword: text })
   },
 
-  /** "获取验证码": a wrong number is told; while a code is out a tap does nothing. */
+  /** "获取验证码": a wrong number (blanks count, unlike at saving) is told; while a code is out a tap does nothing. */
   getValidCode() {
-    if (!isAccountPhone(this.data.phoneNumber)) {
+    const mobile = this.data.phoneNumber
+    if (!isCodePhone(mobile)) {
       platform().dialog.showToast({ title: WRONG_PHONE, icon: 'none' })
       return
     }
-    getSmsCode(this, { url: '/p/shop/sendCode', method: 'POST', mobile: this.data.phoneNumber.trim(), wrongPhone: 0, clearsErrors: false })
+    getSmsCode(this, { url: '/p/shop/sendCode', method: 'POST', mobile, wrongPhone: 0, clearsErrors: false })
   },
 
   async accountSettingsSubmit() {
