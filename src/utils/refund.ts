@@ -6,7 +6,7 @@ import { platform } from '../platform'
 import { REFUND_ITEM_KEY, type OrderItem, type RefundItem } from '../types/order'
 import { send } from './api'
 import { toDecimal } from './decimal'
-import { photoPaths, type Photo } from './photos'
+import { photoPaths, previewPhotos, withoutPhoto, type Photo } from './photos'
 import { checkPhoneNumber, isRecord, positiveId, storedValue, textOf } from './util'
 
 /** What an application refunds: 1 the whole order, 2 one order line. */
@@ -356,4 +356,42 @@ export async function submitReturnForm(refundSn: string, f: ReturnForm): Promise
   }
   const outcome = await send({ url: RETURN_LOGISTICS_PATH, method: 'POST', data: returnBody(refundSn, f), loading: { mask: true } })
   return outcome.kind === 'ok'
+}
+
+/** What the return-logistics handlers need of a page that keeps the form. */
+export interface ReturnFormPage {
+  readonly data: Pick<ReturnForm, 'deliveryList' | 'imgs'>
+  setData(patch: Partial<Pick<ReturnForm, 'expressId' | 'expressNo' | 'senderRemarks' | 'imgs'>>): void
+  /** The form's photo list with its limit (`photoAdder(REFUND_PHOTO_MAX)`, made at load). */
+  photos: { add(list: readonly Photo[]): Promise<Photo[] | null> }
+}
+
+/** The handlers of the return-logistics form's fields and photos, to spread into a page. */
+export function returnFormHandlers() {
+  return {
+    chooseLogisticsCompany(this: ReturnFormPage, index: number) {
+      if (this.data.deliveryList[index]) this.setData({ expressId: index })
+    },
+
+    onExpressNoInput(this: ReturnFormPage, value: string) {
+      this.setData({ expressNo: value })
+    },
+
+    onSenderRemarksInput(this: ReturnFormPage, value: string) {
+      this.setData({ senderRemarks: value.slice(0, SENDER_REMARKS_MAX) })
+    },
+
+    async getUploadImg(this: ReturnFormPage) {
+      const list = await this.photos.add(this.data.imgs)
+      if (list) this.setData({ imgs: list })
+    },
+
+    removeImage(this: ReturnFormPage, index: number) {
+      this.setData({ imgs: withoutPhoto(this.data.imgs, index) })
+    },
+
+    previewImage(this: ReturnFormPage, index: number) {
+      previewPhotos(this.data.imgs, index)
+    },
+  }
 }

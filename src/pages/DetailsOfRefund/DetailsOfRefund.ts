@@ -15,7 +15,7 @@ import { Countdown, timeParts } from '../../utils/countdown'
 import { dateToTimestamp } from '../../utils/date'
 import { ORDER_MODAL_COLOR } from '../../utils/orderActions'
 import { latestOnly } from '../../utils/pagedList'
-import { photoAdder, previewPhotos, withoutPhoto, type Photo } from '../../utils/photos'
+import { photoAdder, type Photo } from '../../utils/photos'
 import {
   APPLY_TYPE_NAMES,
   awaitsReturn,
@@ -25,7 +25,7 @@ import {
   REFUND_PHOTO_MAX,
   refundDetailOf,
   refundHead,
-  SENDER_REMARKS_MAX,
+  returnFormHandlers,
   submitReturnForm,
   type Courier,
   type DownTime,
@@ -164,34 +164,11 @@ export default definePage({
     }
   },
 
-  onExpressNoInput(value: string) {
-    this.setData({ expressNo: value })
-  },
-
-  chooseLogisticsCompany(index: number) {
-    if (this.data.deliveryList[index]) this.setData({ expressId: index })
-  },
-
   onMobileInput(value: string) {
     this.setData({ mobile: value.slice(0, MOBILE_MAX) })
   },
 
-  onSenderRemarksInput(value: string) {
-    this.setData({ senderRemarks: value.slice(0, SENDER_REMARKS_MAX) })
-  },
-
-  async getUploadImg() {
-    const list = await this.photos.add(this.data.imgs)
-    if (list) this.setData({ imgs: list })
-  },
-
-  removeImage(index: number) {
-    this.setData({ imgs: withoutPhoto(this.data.imgs, index) })
-  },
-
-  previewImage(index: number) {
-    previewPhotos(this.data.imgs, index)
-  },
+  ...returnFormHandlers(),
 
   /** The footer "提交审核": sends the return logistics once, then loads the detail again. */
   async submitLogistics() {

@@ -4,8 +4,8 @@
 // takes this page's place.
 import { definePage, redirectTo } from '../../framework'
 import { platform } from '../../platform'
-import { photoAdder, previewPhotos, withoutPhoto, type Photo } from '../../utils/photos'
-import { loadCouriers, REFUND_PHOTO_MAX, SENDER_REMARKS_MAX, submitReturnForm, type Courier } from '../../utils/refund'
+import { photoAdder, type Photo } from '../../utils/photos'
+import { loadCouriers, REFUND_PHOTO_MAX, returnFormHandlers, submitReturnForm, type Courier } from '../../utils/refund'
 import { address, readQuery, route } from '../../utils/routes'
 
 export const NO_REFUND = '退款单不存在'
@@ -35,30 +35,7 @@ export default definePage({
     void loadCouriers().then((deliveryList) => this.setData({ deliveryList }))
   },
 
-  chooseLogisticsCompany(index: number) {
-    if (this.data.deliveryList[index]) this.setData({ expressId: index })
-  },
-
-  onExpressNoInput(value: string) {
-    this.setData({ expressNo: value })
-  },
-
-  onSenderRemarksInput(value: string) {
-    this.setData({ senderRemarks: value.slice(0, SENDER_REMARKS_MAX) })
-  },
-
-  async getUploadImg() {
-    const list = await this.photos.add(this.data.imgs)
-    if (list) this.setData({ imgs: list })
-  },
-
-  removeImage(index: number) {
-    this.setData({ imgs: withoutPhoto(this.data.imgs, index) })
-  },
-
-  previewImage(index: number) {
-    previewPhotos(this.data.imgs, index)
-  },
+  ...returnFormHandlers(),
 
   /** "提交". */
   async writeLogisticsMsg() {
