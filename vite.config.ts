@@ -189,7 +189,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     reportCompressedSize: true,
     // The app's own pictures stay files with URLs, however small: inlined as
-    // base64 they would all ride in the entry script (see src/framework/assets.ts),
+    // base64 they would ride in the scripts of the screens that show them,
     // though each screen shows only a few. Other assets keep the default limit.
     assetsInlineLimit: (file) => (isAppPicture(file) ? false : undefined),
     // dist/.vite/manifest.json: which chunks each module needs, read by the size report.

@@ -1,9 +1,11 @@
 // How the lucky wheel draws its prizes: the style of each sector's half-disc
 // and of the coloured squares inside it (by the number of prizes), and the
 // picture under each label.
-import { asset } from '../../../framework/assets'
 import { PrizeType } from '../../../types/member'
 import type { Sector } from '../../../utils/member'
+import pointsCoinPic from '../../../static/images/icon/points-coin.svg'
+import prizeCouponPic from '../../../static/images/icon/prize-coupon.svg'
+import prizeNonePic from '../../../static/images/icon/prize-none.svg'
 
 /** A prize as the wheel draws it: the service's prize with its sector. */
 export interface WheelAward extends Sector {
@@ -39,14 +41,13 @@ export function hasSecondSquare(count: number): boolean {
 }
 
 const PICTURES: Readonly<Record<number, string>> = {
-  [PrizeType.COUPON]: '/static/images/icon/prize-coupon.svg',
-  [PrizeType.NONE]: '/static/images/icon/prize-none.svg',
-  [PrizeType.POINTS]: '/static/images/icon/points-coin.svg',
+  [PrizeType.COUPON]: prizeCouponPic,
+  [PrizeType.NONE]: prizeNonePic,
+  [PrizeType.POINTS]: pointsCoinPic,
 }
 
 /** The picture under a label: by prize type, the goods' own picture (possibly none) for goods. */
 export function awardPicture(award: Pick<WheelAward, 'prizeType' | 'pic'>): string {
   if (award.prizeType === PrizeType.GOODS) return award.pic
-  const path = PICTURES[award.prizeType]
-  return path ? asset(path) : ''
+  return PICTURES[award.prizeType] ?? ''
 }
