@@ -40,6 +40,7 @@ import { DEMO_USER_ID } from '../seed';
 import type { MockState } from '../state';
 import { withPublicUrls } from '../urls';
 import { alipayText, UNSUPPORTED_PAY_TYPE, wechatPayFields } from './payment';
+import { newOrderNumber } from './order';
 
 export const NO_LEVEL = '会员等级不存在';
 export const LOWER_LEVEL = '不能购买低于当前等级的会员';
@@ -170,13 +171,6 @@ function addressRow(a: MockAddress): Omit<MockAddress, 'userId'> {
   const { userId, ...rest } = a;
   void userId;
   return rest;
-}
-
-function newOrderNumber(state: MockState): string {
-  for (;;) {
-    const n = `3${Date.now()}${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`.slice(0, 18);
-    if (!state.orders.some((o) => o.orderNumber === n)) return n;
-  }
 }
 
 function sameOrder(o: MockOrder, userId: string, line: ExchangeLine, addrId: number, now: number): boolean {
@@ -337,7 +331,7 @@ export function register(router: Router, state: MockState): void {
     const cents = line.sku.priceCents * line.count;
     const createTime = localDateTime(now);
     const order: MockOrder = {
-      orderNumber: newOrderNumber(state),
+      orderNumber: newOrderNumber(state, new Set(), '3'),
       userId: user.userId,
       shopId: 1,
       shopName: '积分商城',

@@ -257,10 +257,10 @@ function stationOf(state: MockState, stationId: unknown): MockStation | undefine
   return state.stations.find((s) => s.stationId === id);
 }
 
-/** A new 18-digit order number that no order has yet. */
-export function newOrderNumber(state: MockState, taken: Set<string>): string {
+/** A new 18-digit order number that no order has yet; `prefix` starts it (the points orders' "3"). */
+export function newOrderNumber(state: MockState, taken: Set<string> = new Set(), prefix = ''): string {
   for (;;) {
-    const n = `${Date.now()}${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`.slice(0, 18);
+    const n = `${prefix}${Date.now()}${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`.slice(0, 18);
     if (!taken.has(n) && !state.orders.some((o) => o.orderNumber === n)) {
       taken.add(n);
       return n;
