@@ -1,5 +1,6 @@
 // What the brand publishes: shop notices and the messages to distributors.
-import { isRecord, positiveId, textOf } from '../utils/util'
+import { isRecord, positiveId } from '../utils/util'
+import { textOf } from '../utils/replyValues'
 
 /** A shop notice. */
 export interface Notice {

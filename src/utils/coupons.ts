@@ -4,7 +4,8 @@
 import { CouponType, SuitableProdType, ValidTimeType, type Coupon } from '../types/coupon'
 import { rounding } from './filters'
 import { address, route } from './routes'
-import { positiveId, textOf } from './util'
+import { positiveId } from './util'
+import { textOf } from './replyValues'
 
 /** The title of the goods page of a coupon. */
 export const COUPON_GOODS_TITLE = '优惠券活动商品'

@@ -5,7 +5,8 @@
 // a new login remove them (see session.ts).
 import { platform } from '../platform'
 import { DIST_CARD_NO_KEY, DIST_INFO_KEY } from './session'
-import { isRecord, textOf } from './util'
+import { isRecord } from './util'
+import { textOf } from './replyValues'
 
 /** The distributor's profile as the centre shows it. */
 export interface DistInfo {

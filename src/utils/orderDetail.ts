@@ -30,7 +30,8 @@ import { confirmReceipt } from './orderActions'
 import { POINTS_ONLY } from './pay'
 import { latestOnly } from './pagedList'
 import { address, route } from './routes'
-import { isRecord, moveOnce, textOf } from './util'
+import { isRecord, moveOnce } from './util'
+import { textOf } from './replyValues'
 
 export const APPLY_REFUND_ROUTE = address(route.applyRefund, { type: 1, refundType: 1 })
 export const CHOOSE_REFUND_WAY_ROUTE = address(route.chooseRefundWay, { refundType: 1 })

@@ -7,7 +7,9 @@ import { REFUND_ITEM_KEY, type OrderItem, type RefundItem } from '../types/order
 import { send } from './api'
 import { toDecimal } from './decimal'
 import { photoPaths, previewPhotos, withoutPhoto, type Photo } from './photos'
-import { checkPhoneNumber, isRecord, positiveId, storedValue, textOf } from './util'
+import { isRecord, positiveId } from './util'
+import { storedValue, textOf } from './replyValues'
+import { checkPhoneNumber } from './formChecks'
 
 /** What an application refunds: 1 the whole order, 2 one order line. */
 export const RefundType = { ORDER: 1, LINE: 2 } as const

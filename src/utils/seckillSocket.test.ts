@@ -14,7 +14,7 @@ import {
   seckillSubmission,
   type SeckillSubmission,
 } from './seckillSocket'
-import { orderNumbersOf } from './util'
+import { orderNumbersOf } from './replyValues'
 
 let p: TestPlatform
 let submissions: string[]

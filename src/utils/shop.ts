@@ -6,7 +6,8 @@ import { navigateTo, redirectTo } from '../framework'
 import { platform } from '../platform'
 import { send, type RequestOptions } from './api'
 import { address, route } from './routes'
-import { isRecord, moveOnce, positiveId, textOf } from './util'
+import { isRecord, moveOnce, positiveId } from './util'
+import { textOf } from './replyValues'
 
 /** The self-operated shop, marked "自营店铺". */
 export const SHOP_SELF = 1

@@ -8,7 +8,7 @@ import { switchTab } from '../framework'
 import { platform, type ToastIcon } from '../platform'
 import { send } from './api'
 import { route } from './routes'
-import { checkPhoneNumber } from './util'
+import { checkPhoneNumber } from './formChecks'
 
 export const WRONG_PHONE = '请输入正确的手机号'
 export const NO_CODE = '请输入验证码'

@@ -5,7 +5,8 @@ import { platform } from '../platform'
 import type { LoginResult } from '../types/login'
 import { request, showFailure, type RequestError } from './api'
 import { Countdown, TICK_MS, type TimerHost } from './countdown'
-import { checkPhoneNumber, isRecord } from './util'
+import { isRecord } from './util'
+import { checkPhoneNumber } from './formChecks'
 
 /** Seconds the code button waits after a code went out. */
 export const CODE_COUNTDOWN_FROM = 60

@@ -1,32 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '../platform/testing'
-import {
-  checkPhoneNumber,
-  checkUserName,
-  getUuid,
-  positiveId,
-  throttle,
-} from './util'
-
-describe('checkPhoneNumber', () => {
-  it.each([
-    ['13800138000', true],
-    ['19912345678', true],
-    ['12345678901', false],
-    ['10012345678', false],
-    ['1380013800', false],
-    ['138001380001', false],
-    [' 13800138000', false],
-    ['1380013800a', false],
-    ['+8613800138000', false],
-    ['', false],
-    [null, false],
-    [13800138000, false],
-  ])('%j → %j', (text, ok) => {
-    expect(checkPhoneNumber(text)).toBe(ok)
-  })
-})
+import { getUuid, positiveId } from './util'
 
 describe('positiveId', () => {
   it.each([
@@ -43,70 +18,6 @@ describe('positiveId', () => {
     [Number.MAX_SAFE_INTEGER + 2, null],
   ])('%j → %j', (value, id) => {
     expect(positiveId(value)).toBe(id)
-  })
-})
-
-describe('checkUserName', () => {
-  it.each([
-    ['abcd', true],
-    ['user_2024', true],
-    ['A1_b2_C3_d4_E5_f6'.slice(0, 16), true],
-    ['abc', false],
-    ['a'.repeat(17), false],
-    ['user name', false],
-    ['user-name', false],
-    ['用户名字', false],
-    ['', false],
-    [undefined, false],
-  ])('%j → %j', (text, ok) => {
-    expect(checkUserName(text)).toBe(ok)
-  })
-})
-
-describe('throttle', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
-  it('lets the first call of a burst through and measures from it', () => {
-    vi.useFakeTimers()
-    const fn = vi.fn((n: number) => n * 2)
-    const t = throttle(fn, 600)
-    expect(t(1)).toBe(2)
-    vi.advanceTimersByTime(300)
-    expect(t(2)).toBeUndefined()
-    vi.advanceTimersByTime(299)
-    expect(t(3)).toBeUndefined()
-    // 600 ms after the call that went through, dropped calls notwithstanding
-    vi.advanceTimersByTime(1)
-    expect(t(4)).toBe(8)
-    expect(fn.mock.calls).toEqual([[1], [4]])
-  })
-
-  it('never runs a dropped call later and keeps `this`', () => {
-    vi.useFakeTimers()
-    const page = {
-      count: 0,
-      toRefund: throttle(function (this: { count: number }) {
-        this.count++
-      }, 600),
-    }
-    page.toRefund()
-    page.toRefund()
-    vi.advanceTimersByTime(5000)
-    expect(page.count).toBe(1)
-    page.toRefund()
-    expect(page.count).toBe(2)
-  })
-
-  it('does not block when the clock is set back', () => {
-    vi.useFakeTimers({ now: 10_000 })
-    const fn = vi.fn()
-    const t = throttle(fn, 600)
-    t()
-    vi.setSystemTime(5_000)
-    t()
-    expect(fn).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,4 +1,5 @@
-// Common helpers: form checks and small conversions.
+// Common helpers: ids and records as replies and routes give them, random
+// ids, one page move at a time.
 
 /**
  * A positive whole id as the service, a route or a stored record gives it (a
@@ -12,35 +13,6 @@ export function positiveId(value: unknown): number | null {
 /** A JSON object (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** A mainland mobile number: "1", a digit from 3 to 9 and nine more digits. */
-export function checkPhoneNumber(text: unknown): boolean {
-  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
-}
-
-/** An account name: 4 to 16 characters, each a letter, a digit or "_". */
-export function checkUserName(text: unknown): boolean {
-  return typeof text === 'string' && /^[A-Za-z0-9_]{4,16}$/.test(text)
-}
-
-/**
- * Lets the first call of a burst through and drops the rest; a burst is calls less
- * than `wait` ms after the last call that was let through. The wrapper keeps `this`
- * and returns the result of a call that was let through, undefined otherwise.
- */
-export function throttle<T, A extends unknown[], R>(
-  fn: (this: T, ...args: A) => R,
-  wait: number,
-): (this: T, ...args: A) => R | undefined {
-  let last: number | undefined
-  return function (this: T, ...args: A): R | undefined {
-    const now = Date.now()
-    // A clock set backwards must not block calls until it catches up.
-    if (last !== undefined && now >= last && now - last < wait) return undefined
-    last = now
-    return fn.apply(this, args)
-  }
 }
 
 function hex(bytes: Uint8Array): string {
@@ -77,32 +49,4 @@ export function moveOnce(holder: { moving: boolean }, go: () => Promise<unknown>
     holder.moving = false
   }
   void go().then(done, done)
-}
-
-/** A reply value as text: a text as it stands, a finite number as its digits, anything else "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-const ORDER_NUMBERS = /^\d+(,\d+)*$/
-
-/** Order numbers from a route or a reply: digits joined by ","; null for anything else. */
-export function orderNumbersOf(value: unknown): string | null {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : ''
-  return ORDER_NUMBERS.test(text) ? text : null
-}
-
-/**
- * A hand-over value as stored: JSON text parsed (null when it is not JSON),
- * anything else as it stands.
- */
-export function storedValue(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return null
-  }
 }

@@ -6,7 +6,8 @@ import { navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import { request, showFailure, type RequestError, type RequestOptions } from '../../utils/api'
 import { address, route } from '../../utils/routes'
-import { isRecord, moveOnce, positiveId, textOf } from '../../utils/util'
+import { isRecord, moveOnce, positiveId } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const CATEGORY_FAILED = '分类加载失败，请稍后再试'
 /** Products a page of a category's list. */

@@ -6,7 +6,7 @@ import { request, send, type RequestError } from '../../utils/api'
 import { AppType } from '../../utils/constants'
 import type { Countdown } from '../../utils/countdown'
 import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
-import { checkPhoneNumber } from '../../utils/util'
+import { checkPhoneNumber } from '../../utils/formChecks'
 import { readQuery, route } from '../../utils/routes'
 import { LOGIN_PAGE, loginSuccess } from '../../utils/session'
 

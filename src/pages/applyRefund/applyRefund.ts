@@ -21,7 +21,7 @@ import {
   refundAmounts,
 } from '../../utils/refund'
 import { readQuery, route } from '../../utils/routes'
-import { checkPhoneNumber } from '../../utils/util'
+import { checkPhoneNumber } from '../../utils/formChecks'
 
 export const APPLY_PATH = '/p/orderRefund/apply'
 export const MOBILE_MAX = 11

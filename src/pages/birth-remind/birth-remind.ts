@@ -10,7 +10,8 @@ import { COLORS, colorAt } from '../../utils/constants'
 import { tapLog } from '../../utils/flow'
 import { pagedList, type PagedList } from '../../utils/pagedList'
 import { address, route } from '../../utils/routes'
-import { moveOnce, positiveId, textOf } from '../../utils/util'
+import { moveOnce, positiveId } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const PAGE_SIZE = 6
 /** The wait between a pull-down and its reload. */

@@ -8,7 +8,8 @@
 import { definePage, navigateBack } from '../../framework'
 import { platform } from '../../platform'
 import { STATION_CONT_KEY } from '../../types/order'
-import { isRecord, storedValue, textOf } from '../../utils/util'
+import { isRecord } from '../../utils/util'
+import { storedValue, textOf } from '../../utils/replyValues'
 
 export const NO_STATION_CONT = '提货信息有误，请返回重试'
 /** The barcode: bars 150 px high, no text under them. */

@@ -13,7 +13,8 @@ import { distMsgOf, recordsOf, type DistMsg } from '../../types/notice'
 import { send } from '../../utils/api'
 import { distInfoOf, forgetDistributor, NO_DIST_INFO, storeDistributor, type DistInfo } from '../../utils/distributor'
 import { address, route } from '../../utils/routes'
-import { isRecord, moveOnce, textOf } from '../../utils/util'
+import { isRecord, moveOnce } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const LOAD_FAILED = '分销中心加载失败，请稍后再试'
 

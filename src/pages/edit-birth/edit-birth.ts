@@ -6,7 +6,8 @@ import { platform } from '../../platform'
 import { send } from '../../utils/api'
 import { emptyBirthday, type UserBirthday } from '../../utils/birthday'
 import { readQuery, route } from '../../utils/routes'
-import { isRecord, textOf } from '../../utils/util'
+import { isRecord } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const UNREADABLE = '提醒信息无法读取，将新增一个生日提醒'
 /** What a save appends to the reminder's date. */

@@ -13,7 +13,8 @@ import { request } from '../../utils/api'
 import { tapLog } from '../../utils/flow'
 import { pagedList, type PagedList } from '../../utils/pagedList'
 import { address, readQuery, route } from '../../utils/routes'
-import { isRecord, moveOnce, positiveId, textOf } from '../../utils/util'
+import { isRecord, moveOnce, positiveId } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const PAGE_SIZE = 10
 

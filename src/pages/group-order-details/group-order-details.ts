@@ -27,7 +27,8 @@ import {
 import { latestOnly } from '../../utils/pagedList'
 import { address, readQuery, route } from '../../utils/routes'
 import { shareDownloadCard } from '../../utils/shareApp'
-import { orderNumbersOf, throttle } from '../../utils/util'
+import { throttle } from '../../utils/throttle'
+import { orderNumbersOf } from '../../utils/replyValues'
 
 export { LOAD_FAILED } from '../../utils/orderDetail'
 export const NO_ORDER = '订单不存在'

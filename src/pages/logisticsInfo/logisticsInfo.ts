@@ -7,7 +7,8 @@ import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import { apiPath, send } from '../../utils/api'
 import { readQuery, route } from '../../utils/routes'
-import { isRecord, textOf } from '../../utils/util'
+import { isRecord } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const NO_ORDER = '订单不存在'
 

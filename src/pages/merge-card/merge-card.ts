@@ -7,7 +7,7 @@ import { platform } from '../../platform'
 import { CardSelectType } from '../../types/card'
 import { send, showFailure } from '../../utils/api'
 import { address, route } from '../../utils/routes'
-import { textOf } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const NEED_MAIN = '请选择主卡'
 export const NEED_BACK = '请选择其他储值卡'

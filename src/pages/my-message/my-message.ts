@@ -4,7 +4,8 @@
 // one "已加载所有商品" shows.
 import { definePage } from '../../framework'
 import { pagedList, type PagedList } from '../../utils/pagedList'
-import { isRecord, textOf } from '../../utils/util'
+import { isRecord } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const PAGE_SIZE = 20
 

@@ -4,7 +4,7 @@
 // on every show, the next on reaching the bottom.
 import { definePage } from '../../framework'
 import { distList, distListData, type DistList } from '../../utils/distList'
-import { textOf } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const EMPTY_MSG = '还没有用户哦~'
 

@@ -10,7 +10,8 @@ import { tapLog } from '../../utils/flow'
 import { pagedList, type PagedList } from '../../utils/pagedList'
 import { address, route } from '../../utils/routes'
 import { checkAuthInfo } from '../../utils/session'
-import { isRecord, moveOnce, orderNumbersOf } from '../../utils/util'
+import { isRecord, moveOnce } from '../../utils/util'
+import { orderNumbersOf } from '../../utils/replyValues'
 
 export const PAGE_SIZE = 10
 export const LOAD_FAILED = '拼团订单加载失败，请稍后再试'

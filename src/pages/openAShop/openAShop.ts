@@ -11,7 +11,8 @@ import { chooseDevicePhoto } from '../../utils/photos'
 import type { Regions } from '../../utils/region'
 import { changeRegion, closeRegionPicker, openRegionPicker, regionPickerData } from '../../utils/regionPicker'
 import { route } from '../../utils/routes'
-import { isRecord, moveOnce, textOf } from '../../utils/util'
+import { isRecord, moveOnce } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 import type { Animation } from '../../platform'
 
 export const NAME_MIN = 2

@@ -31,7 +31,7 @@ import {
 } from '../../utils/orderDetail'
 import { tapLog } from '../../utils/flow'
 import { readQuery, route } from '../../utils/routes'
-import { throttle } from '../../utils/util'
+import { throttle } from '../../utils/throttle'
 
 export { LOAD_FAILED } from '../../utils/orderDetail'
 export const NO_ORDER = '订单不存在'

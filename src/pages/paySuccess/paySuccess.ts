@@ -11,7 +11,8 @@ import { DvyType, type OrderStation } from '../../types/order'
 import { send, showFailure, type RequestError } from '../../utils/api'
 import { toDecimal } from '../../utils/decimal'
 import { address, readQuery, route } from '../../utils/routes'
-import { isRecord, moveOnce, textOf } from '../../utils/util'
+import { isRecord, moveOnce } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 /** The order list's tab "待发货". */
 const PAID_TAB = 2

@@ -11,7 +11,8 @@ import { platform } from '../../platform'
 import { ORDER_ITEM_INFO_KEY } from '../../types/order'
 import { send } from '../../utils/api'
 import { photoAdder, photoPaths, previewPhotos, withoutPhoto, type Photo } from '../../utils/photos'
-import { isRecord, positiveId, storedValue, textOf } from '../../utils/util'
+import { isRecord, positiveId } from '../../utils/util'
+import { storedValue, textOf } from '../../utils/replyValues'
 
 export const REVIEW_PATH = '/p/prodComm/addComms'
 export const REVIEW_PHOTO_MAX = 9

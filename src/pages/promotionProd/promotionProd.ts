@@ -11,7 +11,8 @@ import { DistShare, shareData } from '../../components/prod-share/prodShare'
 import { definePage } from '../../framework'
 import { distList, distListData, type DistList } from '../../utils/distList'
 import { storedDistCardNo } from '../../utils/distributor'
-import { positiveId, textOf } from '../../utils/util'
+import { positiveId } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const PAGE_SIZE = 10
 export const EMPTY_MSG = '暂无可推广的商品'

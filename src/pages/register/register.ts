@@ -6,7 +6,7 @@ import { request, type RequestError } from '../../utils/api'
 import { AppType } from '../../utils/constants'
 import type { Countdown } from '../../utils/countdown'
 import { blank, getSmsCode, isLoginResult, proofOf, scheduleConfirmCheck, tellFailure, UNUSABLE_REPLY } from '../../utils/smsCode'
-import { checkPhoneNumber, checkUserName } from '../../utils/util'
+import { checkPhoneNumber, checkUserName } from '../../utils/formChecks'
 import { route } from '../../utils/routes'
 import { LOGIN_PAGE, loginSuccess } from '../../utils/session'
 

@@ -9,7 +9,8 @@ import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import { send } from '../../utils/api'
 import { Decimal, toDecimal } from '../../utils/decimal'
-import { isRecord, textOf } from '../../utils/util'
+import { isRecord } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const LOAD_FAILED = '等级信息加载失败，请稍后再试'
 

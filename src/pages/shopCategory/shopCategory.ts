@@ -9,7 +9,8 @@ import { send } from '../../utils/api'
 import { pagedList, type PagedList } from '../../utils/pagedList'
 import { readQuery, route } from '../../utils/routes'
 import { loadShop, openShopSearch, shopProdRequest, tellNoShop, type Shop } from '../../utils/shop'
-import { isRecord, positiveId, textOf } from '../../utils/util'
+import { isRecord, positiveId } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const CATEGORIES_FAILED = '分类加载失败，请稍后再试'
 /** The product column asks for more this close to its end. */

@@ -7,7 +7,8 @@ import { openProd } from '../../components/prod/prod'
 import { send } from '../../utils/api'
 import { address, readQuery, route } from '../../utils/routes'
 import { loadShop, openShopSearch, tellNoShop, type Shop } from '../../utils/shop'
-import { isRecord, moveOnce, positiveId, textOf } from '../../utils/util'
+import { isRecord, moveOnce, positiveId } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 /** The scroll distance at which the search bar is fixed at the top: the header's height. */
 export const TOP_FLAG_AT = 84

@@ -15,7 +15,8 @@ import { teamData, teamLoader, type TeamLoader } from '../../utils/groupTeam'
 import { readQuery, route } from '../../utils/routes'
 import { checkAuthInfo } from '../../utils/session'
 import { shareDownloadCard } from '../../utils/shareApp'
-import { isRecord, orderNumbersOf, positiveId } from '../../utils/util'
+import { isRecord, positiveId } from '../../utils/util'
+import { orderNumbersOf } from '../../utils/replyValues'
 
 export const JOIN_FAILED = '拼团信息有误，请稍后再试'
 

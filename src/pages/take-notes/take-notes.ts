@@ -7,7 +7,7 @@ import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import { send } from '../../utils/api'
 import { distList, distListData, type DistList } from '../../utils/distList'
-import { textOf } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 
 export const EMPTY_MSG = '还没有提现记录哦~'
 

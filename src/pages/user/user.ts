@@ -13,7 +13,8 @@ import { openCustomerService } from '../../utils/customerService'
 import { globalData } from '../../utils/globalData'
 import { tapLog } from '../../utils/flow'
 import { address, route } from '../../utils/routes'
-import { isRecord, moveOnce, textOf } from '../../utils/util'
+import { isRecord, moveOnce } from '../../utils/util'
+import { textOf } from '../../utils/replyValues'
 import { checkAuthInfo, storedUserId } from '../../utils/session'
 
 /** The collection layout of the goods grid. */
