@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '../testing/app'
 import { deferredReply, type FakeReply } from '../platform/testing'
-import { apiPath, encodeQuery, getCartCount, parseUploadResult, request, send, sendUpload, upload, type Outcome, type SendOptions } from './api'
+import { apiPath, encodeQuery, getCartCount, request, send, type Outcome, type SendOptions } from './api'
+import { upload } from './upload'
 import { collectOpening } from '../framework/opening'
 import { domain } from './config'
 
@@ -159,13 +160,6 @@ describe('the awaitable form', () => {
     expect(sent.bodyText).toBe('180001,180002')
     expect(sent.headers['Content-Type']).toBe('text/plain; charset=utf-8')
   })
-
-  it('uploads a file and settles with the reply text', async () => {
-    const path = t.platform.files.create(new Uint8Array([9]), 'image/jpeg')
-    t.platform.http.on('POST', '/p/file/upload', { raw: '{"filePath":"a.jpg","resourcesUrl":"r/"}' })
-    expect(await sendUpload({ url: '/p/file/upload', filePath: path, name: 'file', loading: true })).toEqual({ kind: 'ok', data: '{"filePath":"a.jpg","resourcesUrl":"r/"}' })
-    expect(t.platform.dialog.loadingVisible).toBe(false)
-  })
 })
 
 describe('a request sent as a page opens', () => {
@@ -181,24 +175,6 @@ describe('a request sent as a page opens', () => {
     await t.settle()
     expect(later).toBeDefined()
     expect(work).toHaveLength(2)
-  })
-})
-
-describe('upload', () => {
-  it('sends the file with the token and hands the reply text over', async () => {
-    t.platform.storage.set('token', 'bearert')
-    const path = t.platform.files.create(new Uint8Array([9]), 'image/jpeg')
-    t.platform.http.on('POST', '/p/file/upload', { raw: '{"filePath":"a/b.jpg","resourcesUrl":"https://img.example/"}' })
-    const callBack = vi.fn()
-    upload({ url: '/p/file/upload', filePath: path, name: 'file', callBack })
-    await t.settle()
-    expect(t.platform.http.requests[0]).toMatchObject({ file: { name: 'file', filePath: path }, headers: { Authorization: 'bearert' } })
-    expect(callBack).toHaveBeenCalledWith('{"filePath":"a/b.jpg","resourcesUrl":"https://img.example/"}')
-    expect(parseUploadResult(callBack.mock.calls[0]![0])).toEqual({ filePath: 'a/b.jpg', resourcesUrl: 'https://img.example/' })
-  })
-
-  it.each([['<html>'], ['{"resourcesUrl":"x"}'], [''], [null]])('parses %j as no result', (text) => {
-    expect(parseUploadResult(text)).toBeNull()
   })
 })
 

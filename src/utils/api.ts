@@ -10,11 +10,12 @@
 //   time-out closes the loading indicator and tells the customer briefly, so
 //   no masked indicator stays up.
 //
-// Two forms over one engine: `send` (and `sendUpload`) returns a promise that
-// settles with an `Outcome` on every path, a refusal for lack of login too, and
-// closes the indicator it was asked to open; `request` and `upload` hand the
-// same outcome to callbacks (none on a refusal for lack of login). New code
-// awaits `send`: see `SendOptions` for who tells a failure.
+// Two forms over one engine: `send` returns a promise that settles with an
+// `Outcome` on every path, a refusal for lack of login too, and closes the
+// indicator it was asked to open; `request` hands the same outcome to callbacks
+// (none on a refusal for lack of login). New code awaits `send`: see
+// `SendOptions` for who tells a failure. The upload of a file goes over the
+// same engine (./upload: `sendUpload` and `upload`).
 import { partOfOpening } from '../framework/opening'
 import { NetworkError, platform, type HttpMethod, type HttpResponse } from '../platform'
 import { domain, networkTimeout } from './config'
@@ -43,21 +44,6 @@ export interface RequestOptions<T = any> {
   responseType?: 'arraybuffer'
   /** Background requests: nothing is shown and no login page opens, whatever happens. */
   silent?: boolean
-}
-
-export interface UploadOptions {
-  url: string
-  filePath: string
-  name: string
-  /** Receives the reply body as text (JSON of an UploadResult). */
-  callBack?: (text: string) => void
-  errCallBack?: (err: RequestError) => void
-}
-
-/** The reply of "/p/file/upload". */
-export interface UploadResult {
-  filePath: string
-  resourcesUrl: string
 }
 
 const UNAUTHORIZED = 401
@@ -104,13 +90,14 @@ function addressFault(url: string): string | null {
   return null
 }
 
-function authHeaders(): Record<string, string> {
+/** The header that presents the stored token, none when no customer is logged in. */
+export function authHeaders(): Record<string, string> {
   const token = storedToken()
   return token ? { Authorization: token } : {}
 }
 
 /** The payload of a body text: its JSON value, or the text itself when it is not JSON. */
-function payloadOf(text: string): unknown {
+export function payloadOf(text: string): unknown {
   if (text === '') return ''
   try {
     return JSON.parse(text)
@@ -178,7 +165,8 @@ export interface Indicator {
   mask?: boolean
 }
 
-interface Settling {
+/** How a request settles: what every form of the request layer takes beside its own fields. */
+export interface Settling {
   url: string
   dontTrunLogin?: boolean
   silent?: boolean
@@ -216,12 +204,6 @@ export interface SendOptions extends Settling {
    */
   text?: string
   responseType?: 'arraybuffer'
-}
-
-export interface SendUploadOptions extends Settling {
-  url: string
-  filePath: string
-  name: string
 }
 
 /** Indicators opened by the awaitable form and not yet closed, per installed dialog service. */
@@ -278,7 +260,7 @@ function announce(opts: Settling, outcome: Outcome): void {
 }
 
 /** The one engine behind every form: checks the address, runs the exchange, settles on every outcome. */
-async function exchange(opts: Settling, run: () => Promise<HttpResponse>, payload: (res: HttpResponse) => unknown): Promise<Outcome> {
+export async function exchange(opts: Settling, run: () => Promise<HttpResponse>, payload: (res: HttpResponse) => unknown): Promise<Outcome> {
   const fault = addressFault(opts.url)
   let outcome: Outcome
   if (fault) {
@@ -326,17 +308,8 @@ export function send<T = unknown>(opts: SendOptions): Promise<Outcome<T>> {
   return outcome
 }
 
-/** Sends one local file as a multipart form and settles with its outcome; `data` of `ok` is the reply text. */
-export function sendUpload(opts: SendUploadOptions): Promise<Outcome<string>> {
-  return exchange(
-    opts,
-    () => platform().http.upload({ url: domain + opts.url, filePath: opts.filePath, name: opts.name, headers: authHeaders(), timeout: networkTimeout }),
-    (res) => res.data,
-  ) as Promise<Outcome<string>>
-}
-
 /** The callback form over an outcome: a payload to `callBack`, a failure to `errCallBack` (status 0 without reply). */
-function callBackOf<T>(opts: { url: string; callBack?: (p: T) => void; errCallBack?: (e: RequestError) => void }) {
+export function callBackOf<T>(opts: { url: string; callBack?: (p: T) => void; errCallBack?: (e: RequestError) => void }) {
   return (outcome: Outcome<T>): void => {
     switch (outcome.kind) {
       case 'ok':
@@ -360,19 +333,6 @@ function callBackOf<T>(opts: { url: string; callBack?: (p: T) => void; errCallBa
  */
 export function request<T = any>(opts: RequestOptions<T>): void {
   void send<T>({ ...opts, showRefusal: !opts.errCallBack }).then(callBackOf(opts))
-}
-
-/** Sends one local file as a multipart form; `callBack` receives the reply text. New code awaits `sendUpload`. */
-export function upload(opts: UploadOptions): void {
-  void sendUpload({ ...opts, showRefusal: !opts.errCallBack }).then(callBackOf(opts))
-}
-
-/** Parses an upload reply text; null when it is not an UploadResult. */
-export function parseUploadResult(text: unknown): UploadResult | null {
-  const value = typeof text === 'string' ? payloadOf(text) : text
-  if (value === null || typeof value !== 'object') return null
-  const { filePath, resourcesUrl } = value as Record<string, unknown>
-  return typeof filePath === 'string' && filePath && typeof resourcesUrl === 'string' ? { filePath, resourcesUrl } : null
 }
 
 /**

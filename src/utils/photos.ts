@@ -3,7 +3,8 @@
 // or the camera, uploaded at once, kept as its stored path and the address it
 // is shown from.
 import { platform } from '../platform'
-import { parseUploadResult, sendUpload, showFailure } from './api'
+import { showFailure } from './api'
+import { parseUploadResult, sendUpload } from './upload'
 
 export const UPLOAD_PATH = '/p/file/upload'
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试'

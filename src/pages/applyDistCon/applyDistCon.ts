@@ -9,7 +9,8 @@
 // picture; POST "/p/distribution/apply".
 import { definePage, redirectTo } from '../../framework'
 import { platform } from '../../platform'
-import { parseUploadResult, send, sendUpload, showFailure } from '../../utils/api'
+import { send, showFailure } from '../../utils/api'
+import { parseUploadResult, sendUpload } from '../../utils/upload'
 import { sharerOf } from '../../utils/distributor'
 import { readQuery, route } from '../../utils/routes'
 import { isRecord } from '../../utils/util'
