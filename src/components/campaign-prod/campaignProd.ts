@@ -1,10 +1,11 @@
-// The product pages of the campaigns (presale, reservations): the product
-// page's view (prod-view.vue) in its normal mode over a detail that gives each
-// SKU its campaign price. Each page names its detail request and its order
-// page, to which a purchase hands its record as the product page's buy-now
-// does (stored under `orderItem`); the rest (pictures and video, SKU choice and count, description and
-// reviews, coupons, collection, the distributor's share sheet) is the product
-// page's, from components/prod-page.
+// The product pages of the campaigns (presale, reservations, the enterprise
+// zone): the product page's view (prod-view.vue) in its normal mode over a
+// detail that gives each SKU its campaign price. Each page names its detail
+// request and its order page, to which a purchase hands its record as the
+// product page's buy-now does (stored under `orderItem`); the rest (pictures
+// and video, SKU choice and count, description and reviews, coupons,
+// collection, the distributor's share sheet) is the product page's, from
+// components/prod-page.
 import { definePage } from '../../framework'
 import {
   addToBasket,
@@ -30,8 +31,12 @@ export interface CampaignProdOptions {
   detail(ids: { prodId: number; activityProdId: number }): Pick<RequestOptions, 'url' | 'data'>
   /** The campaign's order page, which reads the stored purchase (with the presale entry for presale). */
   orderUrl: string
-  /** "立即购买" opens the campaign's order page (reservations); otherwise it buys at the normal price. */
+  /** "立即购买" opens the campaign's order page (reservations, the enterprise zone); otherwise it buys at the normal price. */
   campaignBuyNow?: boolean
+  /** The page shows nothing without its entry in the activity (the enterprise zone). */
+  needsEntry?: boolean
+  /** What "加入购物车" adds to the basket write for the entry (the enterprise line); nothing by default. */
+  basketLine?(activityProdId: number): Record<string, unknown>
 }
 
 export function campaignProdPage(opts: CampaignProdOptions) {
@@ -40,7 +45,7 @@ export function campaignProdPage(opts: CampaignProdOptions) {
 
     data: () => ({
       ...prodViewData(),
-      /** The presale entry of the product; 0 for a reservation. */
+      /** The product's entry in the activity (presale, enterprise zone); 0 for a reservation. */
       activityProdId: 0,
     }),
 
@@ -49,7 +54,7 @@ export function campaignProdPage(opts: CampaignProdOptions) {
     onLoad(query) {
       const ids = opts.readQuery(query)
       this.setData(ids)
-      if (!ids.prodId) {
+      if (!ids.prodId || (opts.needsEntry && !ids.activityProdId)) {
         this.setData({ loadError: NO_PRODUCT })
         return
       }
@@ -71,7 +76,7 @@ export function campaignProdPage(opts: CampaignProdOptions) {
 
     /** "加入购物车" (and the presale footer's basket picture): the product page's basket write. */
     addToCart() {
-      addToBasket(this)
+      addToBasket(this, opts.basketLine?.(this.data.activityProdId))
     },
 
     /** "立即购买": the campaign's order page where it sells so, else order submission at the normal price, as from the product page. */
