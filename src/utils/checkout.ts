@@ -403,6 +403,30 @@ export interface DeliveryBlockPage {
   closePopup(): void
 }
 
+/** What an order page's show needs of the page. */
+export interface OrderShowPage extends Partial<HandBackFields> {
+  moving: boolean
+  delivery: Delivery | null
+  /** The goods of the order; null when the page was opened without readable ones. */
+  goods: unknown
+  setData(patch: { userAddr: UserAddr }): void
+  confirmOrder(): unknown
+}
+
+/**
+ * What an order page does at each show: a chooser may be opened again, the
+ * address or station it handed back is taken, and (with goods) the days are
+ * asked (unless `days` is false) and the order is confirmed again.
+ */
+export function showOrderPage(page: OrderShowPage, days = true): void {
+  page.moving = false
+  const handed = page.delivery!.applyHandBacks(page)
+  if (handed) page.setData({ userAddr: handed })
+  if (!page.goods) return
+  if (days) void page.delivery!.loadDays()
+  void page.confirmOrder()
+}
+
 // ---------------------------------------------------------------- confirmation and submission
 
 const CONFIRM_FAILED = '订单信息加载失败，请稍后再试'

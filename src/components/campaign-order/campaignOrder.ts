@@ -25,6 +25,7 @@ import {
   NEED_ADDRESS,
   NEED_STATION,
   selfStationOf,
+  showOrderPage,
   SubmitGuard,
   storedRecord,
   submitOrder,
@@ -123,12 +124,8 @@ export function campaignOrderPage(opts: CampaignOrderOptions) {
     },
 
     onShow() {
-      this.moving = false
-      const handed = this.delivery!.applyHandBacks(this)
-      if (handed) this.setData({ userAddr: handed })
-      if (!this.goods) return
-      if (!opts.window) void this.delivery!.loadDays()
-      void this.confirmOrder()
+      // Presale asks for no days: its window comes with the confirmation.
+      showOrderPage(this, !opts.window)
     },
 
     isPickup(): boolean {

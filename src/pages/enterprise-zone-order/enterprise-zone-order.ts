@@ -22,6 +22,7 @@ import {
   handBackFields,
   readGoods,
   selfStationOf,
+  showOrderPage,
   SubmitGuard,
   submitOrder,
 } from '../../utils/checkout'
@@ -80,12 +81,7 @@ export default definePage({
   },
 
   onShow() {
-    this.moving = false
-    const handed = this.delivery!.applyHandBacks(this)
-    if (handed) this.setData({ userAddr: handed })
-    if (!this.goods) return
-    void this.delivery!.loadDays()
-    void this.confirmOrder()
+    showOrderPage(this)
   },
 
   /** Confirms the goods with the shown address and the delivery type. */

@@ -23,6 +23,7 @@ import {
   isAddr,
   readGoods,
   selfStationOf,
+  showOrderPage,
   SubmitGuard,
   submitOrder,
 } from '../../utils/checkout'
@@ -130,12 +131,7 @@ export default definePage({
   },
 
   onShow() {
-    this.moving = false
-    const handed = this.delivery!.applyHandBacks(this)
-    if (handed) this.setData({ userAddr: handed })
-    if (!this.goods) return
-    void this.loadDays()
-    this.confirmOrder()
+    showOrderPage(this)
   },
 
   isPickup(): boolean {
@@ -174,11 +170,6 @@ export default definePage({
       showCoupons: { canUseCoupons, unCanUseCoupons: order.unCanUseCoupons, canUseLength: canUseCoupons.length },
       userAddr: order.userAddrDto,
     })
-  },
-
-  /** Asks the days and slots of the delivery type (and station). */
-  loadDays(): Promise<void> {
-    return this.delivery!.loadDays()
   },
 
   /** The delivery-type radio. */
