@@ -7,21 +7,13 @@
 // (`import.meta.env[name]`, or keeping `import.meta.env` in a variable) makes
 // the build ship every VITE_ variable of the build machine. A production build
 // is checked in vite.config.ts: it needs an https service unless it is a demo.
+// The settings that only some pages read are in ./pageSettings, so that the
+// first screen does not carry them.
 
-function setting(value: string | undefined, fallback: string): string {
+/** A setting's value, or `fallback` when it is not set. */
+export function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
-
-function list(value: string | undefined, fallback: string[]): string[] {
-  if (!value) return fallback
-  return value
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-}
-
-/** Address of the merchant back office, shown on the shop account page; empty when none is configured. */
-export const merchantAdminUrl = setting(import.meta.env.VITE_MERCHANT_ADMIN_URL, '')
 
 /** Base URL of the business service. */
 export const domain = setting(import.meta.env.VITE_DOMAIN, 'http://127.0.0.1:8787').replace(/\/+$/, '')
@@ -39,35 +31,6 @@ export const imServiceNumber = setting(import.meta.env.VITE_IM_SERVICE_NUMBER, '
 export const imPassword = setting(import.meta.env.VITE_IM_PASSWORD, '')
 /** The service hotline called when the chat is not available. */
 export const serviceHotline = setting(import.meta.env.VITE_SERVICE_HOTLINE, '400-000-0000')
-/** The privacy-policy web page (https), shown from the login page; empty: none configured. */
-export const privacyPolicyUrl = setting(import.meta.env.VITE_PRIVACY_POLICY_URL, '')
-/** The daily-fortune activity page (https), opened from the home tab; empty: none configured. */
-export const tarotUrl = setting(import.meta.env.VITE_TAROT_URL, '')
-
-/** An https address as it is; anything else as "" (not used). */
-function httpsOnly(value: string | undefined): string {
-  return typeof value === 'string' && /^https:\/\/[^\s]+$/i.test(value.trim()) ? value.trim() : ''
-}
-
-/** The app's download page (https), the link of the shared invitation card; empty: nothing is shared. */
-export const appDownloadUrl = httpsOnly(import.meta.env.VITE_APP_DOWNLOAD_URL)
-/** The picture of the shared invitation card (https); empty: the card goes without one. */
-export const appDownloadPicture = httpsOnly(import.meta.env.VITE_APP_DOWNLOAD_PICTURE)
-
-/** The three guide pictures, in order. */
-export const guidePictures = list(import.meta.env.VITE_GUIDE_PICTURES, [
-  `${domain}/static/guide/guide1.png`,
-  `${domain}/static/guide/guide2.png`,
-  `${domain}/static/guide/guide3.png`,
-])
-
-/** The member day's campaign picture. */
-export const memberDayPicture = setting(import.meta.env.VITE_MEMBER_DAY_PICTURE, `${domain}/static/promo/member-day.png`)
-/** The banner of the package list. */
-export const packageBanner = setting(import.meta.env.VITE_PACKAGE_BANNER, `${domain}/static/promo/package-banner.png`)
-/** The banner of the reservation list. */
-export const reserveBanner = setting(import.meta.env.VITE_RESERVE_BANNER, `${domain}/static/promo/reserve-banner.png`)
-
 /**
  * Public key (SPKI, Base64) that signs update packages: ECDSA P-256 over
  * SHA-256. Empty: no package is trusted, so none is ever installed.

@@ -1,7 +1,7 @@
 // The invitation card of the group buys: the app's download page shared to a
 // WeChat chat. Success and failure are not reported to the customer.
 import { platform } from '../platform'
-import { appDownloadPicture, appDownloadUrl } from './config'
+import { appDownloadPicture, appDownloadUrl } from './pageSettings'
 
 export const SHARE_TITLE = '快来下载吧，让Tavrolu来为您服务！'
 

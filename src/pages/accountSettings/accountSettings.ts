@@ -5,7 +5,7 @@
 import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import type { Countdown } from '../../utils/countdown'
-import { merchantAdminUrl } from '../../utils/config'
+import { merchantAdminUrl } from '../../utils/pageSettings'
 import { accountBody, accountProblem, ACCOUNT_SAVED, isCodePhone, saveShopAccount, WRONG_PHONE } from '../../utils/shopAccount'
 import { getSmsCode } from '../../utils/smsCode'
 

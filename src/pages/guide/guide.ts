@@ -1,6 +1,6 @@
 import { definePage } from '../../framework'
 import { platform } from '../../platform'
-import { guidePictures } from '../../utils/config'
+import { guidePictures } from '../../utils/pageSettings'
 import { enterHome, guideFinished } from '../../utils/start'
 /** The slide that carries the start button. */
 const LAST_SLIDE = 2

@@ -5,8 +5,8 @@ import { mountView } from '../../testing/view'
 import ProtocolView from './protocol.vue'
 
 const settings = vi.hoisted(() => ({ privacyPolicyUrl: 'https://img.example.com/privacy.html' }))
-vi.mock('../../utils/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../utils/config')>()
+vi.mock('../../utils/pageSettings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../utils/pageSettings')>()
   return {
     ...actual,
     get privacyPolicyUrl() {

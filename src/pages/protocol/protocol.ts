@@ -1,5 +1,5 @@
 import { definePage } from '../../framework'
-import { privacyPolicyUrl } from '../../utils/config'
+import { privacyPolicyUrl } from '../../utils/pageSettings'
 import { webViewAddress } from '../../utils/webView'
 
 export default definePage({

@@ -4,8 +4,8 @@ import { quietViews, renderPage } from '../../testing/view'
 import TarotView from './tarot.vue'
 
 const settings = vi.hoisted(() => ({ tarotUrl: '' }))
-vi.mock('../../utils/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../utils/config')>()
+vi.mock('../../utils/pageSettings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../utils/pageSettings')>()
   return {
     ...actual,
     get tarotUrl() {

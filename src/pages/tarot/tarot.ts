@@ -1,7 +1,7 @@
 // The daily-fortune page "塔罗牌": the brand's activity page, an outside web
 // page named by a setting, in an embedded frame.
 import { definePage } from '../../framework'
-import { tarotUrl } from '../../utils/config'
+import { tarotUrl } from '../../utils/pageSettings'
 import { webViewAddress } from '../../utils/webView'
 
 export default definePage({
