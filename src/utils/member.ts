@@ -4,7 +4,7 @@
 // line and request body, and the lucky wheel's sectors and stop angle.
 import { platform } from '../platform'
 import { send } from './api'
-import { PayType } from './constants'
+import { PayType } from './payType'
 import { toDecimal } from './decimal'
 import { PAGE_LOAD_FAILED } from './pagedList'
 import { isRecord } from './util'

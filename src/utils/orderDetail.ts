@@ -21,7 +21,7 @@ import {
   type RefundItem,
 } from '../types/order'
 import { send, showFailure } from './api'
-import { PayType } from './constants'
+import { PayType } from './payType'
 import { openCustomerService } from './customerService'
 import { timeParts } from './countdown'
 import { dateToTimestamp } from './date'

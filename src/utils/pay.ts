@@ -9,7 +9,7 @@
 import { redirectTo } from '../framework'
 import { platform, type PaymentRequest, type WxPayOrderInfo } from '../platform'
 import { send, showFailure } from './api'
-import { PayType } from './constants'
+import { PayType } from './payType'
 import { PAY_INFO_FAILED } from './orderActions'
 import { address, route } from './routes'
 import { isRecord } from './util'

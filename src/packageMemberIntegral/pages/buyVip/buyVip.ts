@@ -10,7 +10,7 @@
 import { definePage } from '../../../framework'
 import { platform } from '../../../platform'
 import { LevelType, userLevelInfoOf, userLevelsOf, type UserLevel, type UserLevelInfo } from '../../../types/member'
-import { PayType } from '../../../utils/constants'
+import { PayType } from '../../../utils/payType'
 import { buyState, loadRecord, memberProfileOf, type MemberProfile } from '../../../utils/member'
 import { toOrderPay } from '../../../utils/pay'
 import { positiveId } from '../../../utils/util'

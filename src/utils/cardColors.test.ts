@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COLORS, colorAt } from './constants'
+import { COLORS, colorAt } from './cardColors'
 
 describe('card colours', () => {
   it('repeat from the twelfth card on', () => {
