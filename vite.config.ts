@@ -165,6 +165,9 @@ const HOME_TAB_MODULES = [
   /[\\/]src[\\/]components[\\/](pay[\\/]pay\.(ts|vue)|Fab[\\/]|svg-icon[\\/](svg-icon\.vue|glyphs[\\/]service-o\.ts))/,
   // The kit's popup and icon, which most pages use (their sheets, rows and marks).
   /[\\/]node_modules[\\/]vant[\\/]es[\\/](popup|overlay|icon|badge|config-provider)[\\/][^\\/]+\.mjs$/,
+  // Two of the kit's helpers that most of its parts use: a chunk of their own
+  // costs more in its file's own frame than they hold.
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/](use-id|use-route)\.mjs$/,
 ]
 
 function isHomeTabModule(id: string): boolean {
