@@ -22,8 +22,6 @@ import type { RequestOptions } from '../../utils/api'
 import { openCustomerService } from '../../utils/customerService'
 import { stockOf } from '../sku/sku'
 
-export { NO_PRODUCT, PRODUCT_LOAD_FAILED as LOAD_FAILED } from '../prod-page/prodPage'
-
 export interface CampaignProdOptions {
   /** The ids of the query: the product and, for presale, its entry (0 without one). */
   readQuery(query: Record<string, string | undefined>): { prodId: number; activityProdId: number }
