@@ -13,7 +13,6 @@ import { recordPageView, tapLog } from '../../utils/flow'
 import { pagedList, type PagedList } from '../../utils/pagedList'
 import { route } from '../../utils/routes'
 
-export { CATEGORY_FAILED } from '../../components/prod/prod'
 
 export default definePage({
   data: () => ({

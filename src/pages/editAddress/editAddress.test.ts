@@ -5,7 +5,8 @@ import { loggedIn } from '../../testing/customer'
 import type { UserAddr } from '../../types/address'
 import { fakeAddressBook, HOME, WORK, type AddressBook } from '../../testing/addressBook'
 import type editorDef from './editAddress'
-import { CHECKS, REGIONS_FAILED, SLIDE_MS } from './editAddress'
+import { CHECKS } from './editAddress'
+import { REGIONS_FAILED, SLIDE_MS } from '../../utils/regionPicker'
 import { loadRegions } from '../../utils/region'
 
 // The editor's loader, spied on so that a test can make the data set's load fail.

@@ -12,7 +12,6 @@ import { isRoute, readQuery, route } from '../../utils/routes'
 
 export const RECEIVER_MAX = 15
 export const MOBILE_MAX = 11
-export { REGIONS_FAILED, SHEET_HEIGHT, SLIDE_MS } from '../../utils/regionPicker'
 
 const LOAD_FAILED = '地址加载失败，请稍后再试'
 const SAVE_FAILED = '保存失败，请稍后再试'

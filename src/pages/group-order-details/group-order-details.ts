@@ -30,7 +30,6 @@ import { shareDownloadCard } from '../../utils/shareApp'
 import { throttle } from '../../utils/throttle'
 import { orderNumbersOf } from '../../utils/replyValues'
 
-export { LOAD_FAILED } from '../../utils/orderDetail'
 export const NO_ORDER = '订单不存在'
 export const DELETE_FAILED = '删除失败，请联系客服'
 /** Order status of a paid group order whose team still collects members. */

@@ -33,7 +33,6 @@ import { tapLog } from '../../utils/flow'
 import { readQuery, route } from '../../utils/routes'
 import { throttle } from '../../utils/throttle'
 
-export { LOAD_FAILED } from '../../utils/orderDetail'
 export const NO_ORDER = '订单不存在'
 export const NO_STATION = '无自提点信息'
 

@@ -6,7 +6,8 @@ import { loggedIn } from '../../testing/customer'
 import { stationRow } from '../../testing/records'
 import type { UserAddr } from '../../types/address'
 import type { Station } from '../../types/station'
-import submitDef, { BAD_GOODS, NEED_ADDRESS, NEED_DELIVERY_TIME, NEED_PICKUP_TIME, NEED_STATION } from './submit-order'
+import submitDef, { BAD_GOODS } from './submit-order'
+import { NEED_ADDRESS, NEED_DELIVERY_TIME, NEED_PICKUP_TIME, NEED_STATION } from '../../utils/checkout'
 
 type SubmitPage = PageOf<typeof submitDef>
 

@@ -33,7 +33,6 @@ import { address, readQuery, route } from '../../utils/routes'
 import { isRecord } from '../../utils/util'
 import type { CheckCoupon } from '../../components/coupon/coupon'
 
-export { NEED_ADDRESS, NEED_DELIVERY_TIME, NEED_PICKUP_TIME, NEED_STATION } from '../../utils/checkout'
 
 export const BAD_GOODS = '订单信息有误，请重新下单'
 
