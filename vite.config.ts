@@ -162,7 +162,7 @@ function isAppPicture(file: string): boolean {
 const HOME_TAB_MODULES = [
   /[\\/]src[\\/]pages[\\/]index[\\/]/,
   /[\\/]src[\\/]utils[\\/](api|session|pagedList|util|flow|format|firstScreen|customerService)\.ts$/,
-  /[\\/]src[\\/]components[\\/](pay[\\/]pay\.(ts|vue)|Fab[\\/]|svg-icon[\\/](svg-icon\.vue|glyphs[\\/]service-o\.ts))/,
+  /[\\/]src[\\/]components[\\/](pay[\\/]pay\.(ts|vue)|Fab[\\/])/,
   // The kit's popup and icon, which most pages use (their sheets, rows and marks).
   /[\\/]node_modules[\\/]vant[\\/]es[\\/](popup|overlay|icon|badge|config-provider)[\\/][^\\/]+\.mjs$/,
   // Two of the kit's helpers that most of its parts use: a chunk of their own
