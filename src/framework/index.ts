@@ -4,6 +4,7 @@ export type { AnyPage, PageBase, PageDefinition, PageLifecycle, PageOf, PageThis
 export { parseUrl, formatUrl } from './query'
 export { partOfOpening } from './opening'
 export { Router } from './router'
+export { lazyComponent } from './lazyComponent'
 export type { MoveKind, RouterOptions } from './router'
 export {
   defineApp,

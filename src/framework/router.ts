@@ -1,5 +1,6 @@
-import { defineAsyncComponent, nextTick, shallowReactive, type Component } from 'vue'
+import { nextTick, shallowReactive, type Component } from 'vue'
 import { definePage, instantiate, isPageDefinition, type AnyPage, type LifecycleName, type PageDefinition, type PageHandle } from './page'
+import { lazyComponent } from './lazyComponent'
 import { collectOpening } from './opening'
 import { parseUrl } from './query'
 import type { Query, RouteEntry } from './types'
@@ -209,7 +210,6 @@ export class Router {
   }
 
   /** Loads a page's logic and template side by side; neither while the page is not built. */
-  /** Loads a page's logic and template side by side; neither while the page is not built. */
   private async load(entry: RouteEntry): Promise<PageCode> {
     const { logic, view } = await this.loading(entry)
     return { logic: await logic, view: (await view)?.default }
@@ -219,18 +219,19 @@ export class Router {
   private async loading(entry: RouteEntry) {
     const own = entry.logic || entry.view ? entry : undefined
     const loaders = own ?? (await entry.find?.())
-    return { logic: loaders?.logic?.(), view: loaders?.view?.() }
+    return { logic: loaders?.logic?.(), view: loaders?.view?.(), loadView: loaders?.view }
   }
 
   /**
    * Makes a page once its logic has loaded. Its template, loading beside it,
    * renders in the host's first pass when it has arrived by then (loaded ahead
    * or before, or in the same chunk); otherwise the host renders it when it
-   * arrives, so that the page's first requests never wait for its template.
+   * arrives, so that the page's first requests never wait for its template
+   * (a template that fails to arrive is loaded again when the frame renders again).
    */
   private async make(entry: RouteEntry, query: Query): Promise<PageHandle> {
     let code = this.preloaded.get(entry.path)
-    let pendingView: Promise<{ default: Component }> | undefined
+    let pendingView: (() => Promise<{ default: Component }>) | undefined
     if (!code) {
       const loads = await this.loading(entry)
       let view: Component | undefined
@@ -240,7 +241,15 @@ export class Router {
       // A template already loaded settles within a few microtasks.
       for (let i = 0; i < SETTLED_TICKS && arrived && !view; i++) await Promise.resolve()
       code = { logic, view }
-      if (!view && loads.view) pendingView = loads.view
+      if (!view && loads.view && loads.loadView) {
+        let first: Promise<{ default: Component }> | undefined = loads.view
+        const again = loads.loadView
+        pendingView = () => {
+          const load = first ?? again()
+          first = undefined
+          return load
+        }
+      }
       // Opened once, a page opens again with its template in the first pass.
       if (logic) void arrived?.then((v) => this.preloaded.set(entry.path, { logic, view: v }), () => undefined)
     }
@@ -251,10 +260,7 @@ export class Router {
     }
     const handle = instantiate(def, entry, query)
     if (code.view) handle.view = code.view
-    else if (pendingView) {
-      const later = pendingView
-      handle.view = defineAsyncComponent(() => later)
-    }
+    else if (pendingView) handle.view = lazyComponent(pendingView)
     return handle
   }
 
