@@ -153,11 +153,12 @@ function isAppPicture(file: string): boolean {
  * The home tab's own modules and the shared ones it imports (the request layer,
  * the session, lists, helpers, the payment-code holder and the floating button).
  * They are built into one chunk ("home") with what they import (Vue and the
- * kit's parts among them: the entry keeps the start-up code and imports that
- * chunk). Split by sharing, they made a dozen small files, and on a phone's
- * network each round of requests costs a round trip before the first screen
- * can run. Other pages import them from that chunk, which the home tab has
- * loaded already.
+ * kit's parts among them), together with the start-up code that the entry
+ * imports statically (see `startsWithEntry`). Split by sharing, they made a
+ * dozen small files, and on a phone's network each round of requests costs a
+ * round trip before the first screen can run; and every name that one of the
+ * first screen's files imports from another costs bytes in both. Other pages
+ * import them from that chunk, which the home tab has loaded already.
  */
 const HOME_TAB_MODULES = [
   /[\\/]src[\\/]pages[\\/]index[\\/]/,
@@ -172,6 +173,45 @@ const HOME_TAB_MODULES = [
 
 function isHomeTabModule(id: string): boolean {
   return HOME_TAB_MODULES.some((pattern) => pattern.test(id))
+}
+
+type ModuleGraph = Pick<Rollup.PluginContext, 'getModuleInfo'>
+
+const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+
+const APP_SOURCES = fileURLToPath(new URL('./src/', import.meta.url))
+
+/** One of the app's own modules (the kit's barrel module would bring every part of the kit). */
+function isAppModule(id: string): boolean {
+  return normalize(id).startsWith(normalize(APP_SOURCES))
+}
+
+const entryStatics = new WeakMap<ModuleGraph, Set<string>>()
+
+/**
+ * Whether a module is one the entry imports statically, directly or through
+ * others (what runs at every start before the first page: the framework, the
+ * platform, the route table). The entry module (src/main.ts) stays the entry's file;
+ * what it loads lazily (dynamic imports) stays out.
+ */
+function startsWithEntry(id: string, graph: ModuleGraph): boolean {
+  let found = entryStatics.get(graph)
+  if (!found) {
+    const seen = new Set<string>()
+    const walk = (moduleId: string) => {
+      const info = graph.getModuleInfo(moduleId)
+      if (!info) return
+      for (const next of info.importedIds) {
+        if (seen.has(next) || !isAppModule(next)) continue
+        seen.add(next)
+        walk(next)
+      }
+    }
+    walk(ENTRY)
+    found = seen
+    entryStatics.set(graph, found)
+  }
+  return found.has(id) && id !== ENTRY
 }
 
 export default defineConfig({
@@ -199,8 +239,17 @@ export default defineConfig({
     manifest: true,
     // The home tab's modules in one chunk (see HOME_TAB_MODULES).
     rolldownOptions: {
+      // The home page's logic is among the route table's lazy loaders like every
+      // page's, and it is in the first screen's chunk with the route table: the
+      // bundler's note that such a lazy load moves nothing is expected there.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src[\\/]pages[\\/]index[\\/]index\.ts/.test(log.message)) return
+        handler(level, log)
+      },
       output: {
-        codeSplitting: { groups: [{ name: 'home', test: isHomeTabModule }] },
+        codeSplitting: {
+          groups: [{ debugName: 'home', name: (id, ctx) => (isHomeTabModule(id) || startsWithEntry(id, ctx as ModuleGraph) ? 'home' : null) }],
+        },
       },
     },
   },

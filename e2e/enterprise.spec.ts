@@ -45,7 +45,7 @@ test('an enterprise member goes from the home slide to the zone, settles a produ
   await expect(order.locator('.ol__line')).toHaveCount(1)
   await expect(order.locator('.ol__price')).toHaveText('¥10.24')
   await expect(order.locator('.ol__ori')).toHaveText('¥12.80')
-  await order.locator('.ol__remark-field textarea').fill('请切片')
+  await order.locator('.ol__remark-field').fill('请切片')
   await choosePickup(order, page)
   await pickFirstSlot(order)
   await expect(order.locator('.osum__actual')).toHaveText('¥10.24')
