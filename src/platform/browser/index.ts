@@ -7,7 +7,7 @@ import { createVantDialog } from './dialog'
 import { BlobFileStore } from './files'
 import { createFetchHttp } from './http'
 import { createBrowserRuntime } from './runtime'
-import { createBrowserSocket } from './socket'
+import { socketOnFirstUse } from './socketOnFirstUse'
 import type { DemoStandIns } from './standins'
 import { createWebStore } from './storage'
 import { noPlugins, unavailableOAuth, unavailablePayment } from './unavailable'
@@ -51,7 +51,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     storage: createWebStore(),
     http: createFetchHttp(files),
     files,
-    socket: createBrowserSocket(),
+    socket: socketOnFirstUse(() => import('./socket').then((m) => m.createBrowserSocket())),
     dialog: createVantDialog(),
     images: onFirstUse(() => import('./images').then((m) => m.createBrowserImages(files))),
     location: onFirstUse(() => import('./location').then((m) => m.createBrowserLocation(opts.demo))),
