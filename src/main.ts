@@ -6,7 +6,7 @@ import { getApp, setAppVisible, type Router } from './framework'
 import { connectHistory } from './framework/host/history'
 import Host from './framework/host/Host.vue'
 import { createHostScroller, createHostTabBar } from './framework/host/services'
-import { appIdentity, entryPagePath, routes, tabBar, windowDefaults } from './pages'
+import { appIdentity, entryPagePath, routeTable, tabBar, windowDefaults } from './pages'
 import { installPlatform, platform } from './platform'
 import { createBrowserPlatform, preloadToast } from './platform/browser'
 import { createDemoStandIns } from './platform/browser/standins'
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   // A page opened by navigation shows with its first replies when they come within 30 ms: one
   // render, no loading state first; on a slower network it shows at 30 ms with its loading
   // state, so a tap is still answered within 50 ms.
-  router = await startAtFirstPage(makeApp(), { routes, entryPagePath, showWithin: 30, onQuit: () => platform().runtime.quit() })
+  router = await startAtFirstPage(makeApp(), { ...routeTable, entryPagePath, showWithin: 30, onQuit: () => platform().runtime.quit() })
   connectHistory(router)
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
 

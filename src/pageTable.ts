@@ -1,9 +1,12 @@
-import type { WindowStyle } from './framework/types'
+import type { RouteEntry, WindowStyle } from './framework/types'
+import { loadersIn } from './pages'
 import { route } from './utils/routes'
 
-// The loaders of every built page, found by path (see src/pages.ts): a page's
-// own files, its logic `<name>.ts` and template `<name>.vue` in its folder. This
-// module loads once, on first need or ahead of it, not with the first screen.
+// The entries of every page the first screen's route table (src/pages.ts)
+// does not hold, found by path: a page's window settings (`windowStyles`) and
+// its own files, its logic `<name>.ts` and template `<name>.vue` in its
+// folder. This module loads once, on first need or ahead of it, not with the
+// first screen, and with it the whole table of page addresses.
 // A page folder's other modules (its helpers and parts) are left out here, so
 // that each rides in the chunk of the page that imports it instead of being a
 // chunk of its own with a loader here: a new helper module in a page folder is
@@ -20,7 +23,7 @@ export const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glo
 const whiteBar = { titleBarBackground: '#FFFFFF', titleTextColor: 'black' } as const
 
 /**
- * The window settings of the pages whose loaders are here (src/pages.ts keeps
+ * The window settings of the pages whose entries are here (src/pages.ts keeps
  * those of the first pages), by route path; a page not named has the defaults.
  */
 export const windowStyles: Record<string, WindowStyle> = {
@@ -126,4 +129,25 @@ export const windowStyles: Record<string, WindowStyle> = {
   [route.reserveDetail.path]: { title: '商品详情', customTitleBar: true },
   [route.reserveOrder.path]: { title: '提交订单' },
   [route.buyVip.path]: { title: '会员中心' },
+}
+
+/** The routes that register a component under a page path; they are not opened as pages. */
+const widgets = new Set([route.claimer, route.integralGoodsList, route.raffleWheel].map((r) => r.path))
+
+const paths = new Set(Object.values(route).map((r) => r.path))
+const made = new Map<string, RouteEntry>()
+
+/**
+ * The entry of a route path that src/pages.ts does not hold, made once at its
+ * first need; undefined for a path of no page.
+ */
+export function findEntry(path: string): RouteEntry | undefined {
+  let entry = made.get(path)
+  if (!entry && paths.has(path)) {
+    entry = widgets.has(path)
+      ? { path, meta: {}, style: {}, component: true }
+      : { path, meta: {}, style: { ...windowStyles[path] }, ...loadersIn(pageFiles, path) }
+    made.set(path, entry)
+  }
+  return entry
 }

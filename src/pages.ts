@@ -1,23 +1,24 @@
-// The route table of the app: every page in registration order with its router
-// flags and window settings, the entry page, the window defaults, the tab bar
-// with its raised middle button, the network time-outs and the app's identity.
-// A page's path comes from its route (src/utils/routes.ts); a page that is
-// built, its logic `<name>.ts` and template `<name>.vue` in its folder, is
-// loaded from there by that path. The window settings of the pages whose
-// loaders are in src/pageTable.ts are there too (`windowStyles`).
-import type { AppIdentity, LogicLoader, PageLoaders, RouteEntry, TabBarConfig, ViewLoader, WindowDefaults, WindowStyle } from './framework/types'
-import { route, type Route } from './utils/routes'
+// The route table of the app: the pages the first screen opens, with their
+// router flags and window settings, the entry page, the window defaults, the
+// tab bar with its raised middle button, the network time-outs and the app's
+// identity. A page's path comes from its route (src/utils/pageAddress.ts); a
+// page that is built, its logic `<name>.ts` and template `<name>.vue` in its
+// folder, is loaded from there by that path. Every other page's entry, with
+// its window settings and loaders, is in the page table (src/pageTable.ts).
+import type { RouterOptions } from './framework/router'
+import type { AppIdentity, LogicLoader, PageTable, RouteEntry, TabBarConfig, ViewLoader, WindowDefaults, WindowStyle } from './framework/types'
+import { route, type Route } from './utils/pageAddress'
 
 type Meta = RouteEntry['meta']
 type PageFiles = Record<string, () => Promise<unknown>>
 
-// The loaders of the pages a start or a tab switch opens at once, and of the
-// product page most of the home tab leads to, are here. Every other page's
-// loaders are in src/pageTable.ts, a module of its own that loads once on
-// first need (or ahead, with the first page loaded ahead), so that this
-// table's size does not grow with the number of built pages. A new page
-// folder is found there by itself; a helper module in a page folder is left
-// out in the list there.
+// The entries and loaders of the pages a start or a tab switch opens at once,
+// and of the product page most of the home tab leads to, are here. Every other
+// page's entry is in src/pageTable.ts, a module of its own that loads once on
+// first need (or ahead, with the first page loaded ahead), so that the first
+// screen does not grow with the number of pages. A new page folder is found
+// there by itself; a helper module in a page folder is left out in the list
+// there.
 const firstPages: PageFiles = import.meta.glob([
   './pages/guide/guide.{ts,vue}',
   './pages/index/index.{ts,vue}',
@@ -27,80 +28,46 @@ const firstPages: PageFiles = import.meta.glob([
   './pages/prod/prod.{ts,vue}',
 ])
 
-type PageTable = typeof import('./pageTable')
-
-let otherPages: Promise<PageTable> | undefined
+let pageTable: Promise<PageTable> | undefined
 
 /** src/pageTable.ts, loaded once; a failed load is tried again at the next need. */
-function loadOtherPages(): Promise<PageTable> {
-  otherPages ??= import('./pageTable').catch((err: unknown) => {
-    otherPages = undefined
+export function loadPageTable(): Promise<PageTable> {
+  pageTable ??= import('./pageTable').catch((err: unknown) => {
+    pageTable = undefined
     throw err
   })
-  return otherPages
+  return pageTable
 }
 
-/** The loaders of a built page among `files`: the files named like the page in its folder. */
-function loadersIn(files: PageFiles, path: string): PageLoaders | undefined {
+/** The loaders of a built page among `files`: the files named like the page in its folder; none while it is not built. */
+export function loadersIn(files: PageFiles, path: string): Pick<RouteEntry, 'logic' | 'view'> {
   const logic = files[`.${path}.ts`]
   const view = files[`.${path}.vue`]
-  return logic && view ? { logic: logic as LogicLoader, view: view as ViewLoader } : undefined
+  return logic && view ? { logic: logic as LogicLoader, view: view as ViewLoader } : {}
 }
 
-/**
- * Where a page's loaders are: in this table for the first pages, found in the
- * page table otherwise. Such a page's window settings come with the page
- * table, into its entry's `style`: the router finds the loaders before it
- * makes the page, and the page's frame reads its settings only then.
- */
-function built(path: string, style: WindowStyle): Pick<RouteEntry, 'logic' | 'view' | 'find'> {
-  return (
-    loadersIn(firstPages, path) ?? {
-      find: () =>
-        loadOtherPages().then((table) => {
-          Object.assign(style, table.windowStyles[path])
-          return loadersIn(table.pageFiles, path)
-        }),
-    }
-  )
-}
-
-/** A page opened by navigation; the settings of a page in the page table are there. */
-function page(r: Route, style: WindowStyle = {}, meta: Meta = {}): RouteEntry {
-  return { path: r.path, meta, style, ...built(r.path, style) }
+/** A first page opened by navigation. */
+function page(r: Route, style: WindowStyle, meta: Meta = {}): RouteEntry {
+  return { path: r.path, meta, style, ...loadersIn(firstPages, r.path) }
 }
 
 /** One of the four tab pages: quit on back. */
-function tab(r: Route, style: WindowStyle = {}): RouteEntry {
+function tab(r: Route, style: WindowStyle): RouteEntry {
   return page(r, style, { isQuit: true, isTabBar: true })
 }
 
-/** An entry that registers a component under a page path; it is not opened as a page. */
-function widget(r: Route): RouteEntry {
-  return { path: r.path, meta: {}, style: {}, component: true }
-}
+/** The entries the router knows at start, in the order of the page addresses; the page table finds the others. */
+export const firstRoutes: RouteEntry[] = [
+  page(route.guide, { title: '引导页', noTitleBar: true, bounce: false }, { isQuit: true }),
+  tab(route.index, { customTitleBar: true, pullDownRefresh: true }),
+  tab(route.user, { title: '个人中心', customTitleBar: true }),
+  tab(route.basket, { title: '购物车' }),
+  tab(route.category, { title: '商城' }),
+  page(route.prod, { title: '商品详情', customTitleBar: true }),
+]
 
-/**
- * The entries other than a plain page: the first pages with their settings
- * and flags, and the components registered under a page path. Every other
- * route is a page whose window settings are in the page table.
- */
-const ownEntries = new Map(
-  [
-    page(route.guide, { title: '引导页', noTitleBar: true, bounce: false }, { isQuit: true }),
-    tab(route.index, { customTitleBar: true, pullDownRefresh: true }),
-    tab(route.user, { title: '个人中心', customTitleBar: true }),
-    tab(route.basket, { title: '购物车' }),
-    tab(route.category, { title: '商城' }),
-    page(route.prod, { title: '商品详情', customTitleBar: true }),
-    widget(route.claimer),
-    widget(route.integralGoodsList),
-    widget(route.raffleWheel),
-  ].map((entry) => [entry.path, entry]),
-)
-
-/** Every route in the order of the page addresses (src/utils/routes.ts). */
-export const routes: RouteEntry[] = Object.values(route).map((r) => ownEntries.get(r.path) ?? page(r))
+/** The router's routes: the first pages, and the page table for every other page. */
+export const routeTable: Pick<RouterOptions, 'routes' | 'pageTable'> = { routes: firstRoutes, pageTable: loadPageTable }
 
 export const entryPagePath = route.guide.path
 
@@ -141,10 +108,15 @@ export const networkTimeout = {
   downloadFile: 60000,
 } as const
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map(firstRoutes.map((r) => [r.path, r]))
 
-/** The entry of a route path, written with or without the leading "/"; a query after "?" is ignored. */
-export function findRoute(path: string): RouteEntry | undefined {
+/**
+ * The entry of a route path, written with or without the leading "/"; a query
+ * after "?" is ignored. A page other than the first ones is found in the page
+ * table, which loads for it.
+ */
+export async function findRoute(path: string): Promise<RouteEntry | undefined> {
   const bare = path.split('?', 1)[0] ?? ''
-  return byPath.get(bare.startsWith('/') ? bare : `/${bare}`)
+  const full = bare.startsWith('/') ? bare : `/${bare}`
+  return byPath.get(full) ?? (await loadPageTable()).findEntry(full)
 }

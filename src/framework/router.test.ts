@@ -259,57 +259,113 @@ describe('loading ahead', () => {
   })
 })
 
-describe('loaders found elsewhere', () => {
-  function finding() {
+describe('pages found in the page table', () => {
+  /** A router that knows the home tab and one page; the page table, loaded on need, holds the others. */
+  function withTable(opts: { failures?: number; delay?: Promise<void> } = {}) {
     const view = { name: 'FoundView' }
-    const finds: string[] = []
-    const table: Record<string, { logic: () => Promise<{ default: unknown }>; view: () => Promise<{ default: object }> }> = {
-      '/pages/found/found': { logic: async () => ({ default: definePage({ data: () => ({ found: true }) }) }), view: async () => ({ default: view }) },
+    const log: string[] = []
+    let failures = opts.failures ?? 0
+    let loads = 0
+    const entries: Record<string, RouteEntry> = {
+      '/pages/found/found': {
+        path: '/pages/found/found',
+        meta: {},
+        style: { title: 'Found' },
+        logic: async () => ({ default: recorder(log, 'found') }),
+        view: async () => ({ default: view }),
+      },
+      '/pages/none/none': { path: '/pages/none/none', meta: {}, style: {} },
+      '/pages/widget/widget': { path: '/pages/widget/widget', meta: {}, style: {}, component: true },
     }
-    const lazy = (path: string): RouteEntry => ({ path, meta: {}, style: {}, find: async () => (finds.push(path), table[path]) })
+    const pageTable = async () => {
+      loads++
+      await opts.delay
+      if (failures > 0) {
+        failures--
+        throw new Error('offline')
+      }
+      return { findEntry: (path: string) => entries[path] }
+    }
     const routes: RouteEntry[] = [
       { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {} },
-      { path: '/pages/p/p', meta: {}, style: {}, logic: async () => ({ default: definePage({}) }), view: async () => ({ default: {} }) },
-      lazy('/pages/found/found'),
-      lazy('/pages/none/none'),
+      { path: '/pages/p/p', meta: {}, style: {}, logic: async () => ({ default: recorder(log, 'p') }), view: async () => ({ default: {} }) },
     ]
-    return { router: new Router({ routes, entryPagePath: '/pages/index/index' }), view, finds }
+    const router = new Router({ routes, pageTable, entryPagePath: '/pages/index/index' })
+    const paths = () => router.stack.map((h) => h.entry.path.split('/').pop())
+    return { router, view, log, paths, loads: () => loads }
   }
 
-  it('opens a page with the loaders it finds, and one that finds none as an empty page', async () => {
-    const { router, view } = finding()
+  it('opens a page of the table with its entry, and one that is not built as an empty page', async () => {
+    const { router, view, paths } = withTable()
     await router.start()
-    await router.navigateTo('/pages/found/found')
-    expect(router.top!.instance.data).toEqual({ found: true })
+    await router.navigateTo('/pages/found/found?k=v')
+    expect(router.top!.entry.style.title).toBe('Found')
     expect(router.top!.view).toBe(view)
-    await router.navigateTo('/pages/none/none')
-    expect(router.top!.entry.path).toBe('/pages/none/none')
+    expect(router.top!.instance.options).toEqual({ k: 'v' })
+    await router.redirectTo('/pages/none/none')
+    expect(paths()).toEqual(['index', 'none'])
     expect(router.top!.view).toBeUndefined()
   })
 
-  it('finds them all when any page is loaded ahead', async () => {
-    const { router, finds } = finding()
+  it('refuses what the table does not hold as a page: an unknown path, a component entry, a switchTab to a page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { router, paths } = withTable()
     await router.start()
+    await router.navigateTo('/pages/nope/nope')
+    await router.navigateTo('/pages/widget/widget')
+    await router.switchTab('/pages/found/found')
+    expect(paths()).toEqual(['index'])
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      'navigateTo: no page /pages/nope/nope',
+      'navigateTo: no page /pages/widget/widget',
+      'switchTab: /pages/found/found is not a tab page',
+    ])
+  })
+
+  it('keeps the order of the moves while the table loads', async () => {
+    let arrive = () => {}
+    const { router, log, paths } = withTable({ delay: new Promise<void>((resolve) => (arrive = resolve)) })
+    await router.start()
+    const moves = [router.navigateTo('/pages/found/found'), router.navigateTo('/pages/p/p')]
+    arrive()
+    await Promise.all(moves)
+    expect(paths()).toEqual(['index', 'found', 'p'])
+    expect(log.filter((l) => l.endsWith('.load {}'))).toEqual(['found.load {}', 'p.load {}'])
+  })
+
+  it('loads the table when any page is loaded ahead', async () => {
+    const { router, loads } = withTable()
+    await router.start()
+    expect(loads()).toBe(0)
     await router.preload('/pages/p/p')
-    expect(finds.sort()).toEqual(['/pages/found/found', '/pages/none/none'])
+    expect(loads()).toBe(1)
+  })
+
+  it('fails the move, not the router, while the table does not load, and asks for it again at the next move', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { router, paths, loads } = withTable({ failures: 1 })
+    await router.start()
+    await router.navigateTo('/pages/found/found')
+    expect(error).toHaveBeenCalledWith('navigateTo failed', expect.any(Error))
+    expect(paths()).toEqual(['index'])
+    await router.navigateTo('/pages/p/p')
+    await router.navigateTo('/pages/found/found')
+    expect(paths()).toEqual(['index', 'p', 'found'])
+    expect(loads()).toBe(2)
   })
 
   it("opens a page once its logic has loaded, its requests not waiting for a template still on its way; again, with its template", async () => {
     let arrive: (m: { default: object }) => void = () => {}
     const log: string[] = []
-    const routes: RouteEntry[] = [
-      { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {} },
-      {
-        path: '/pages/slow/slow',
-        meta: {},
-        style: {},
-        find: async () => ({
-          logic: async () => ({ default: recorder(log, 'slow') }),
-          view: () => new Promise((resolve) => (arrive = resolve)),
-        }),
-      },
-    ]
-    const router = new Router({ routes, entryPagePath: '/pages/index/index' })
+    const slow: RouteEntry = {
+      path: '/pages/slow/slow',
+      meta: {},
+      style: {},
+      logic: async () => ({ default: recorder(log, 'slow') }),
+      view: () => new Promise((resolve) => (arrive = resolve)),
+    }
+    const routes: RouteEntry[] = [{ path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {} }]
+    const router = new Router({ routes, pageTable: async () => ({ findEntry: (path) => (path === slow.path ? slow : undefined) }), entryPagePath: '/pages/index/index' })
     await router.start()
     await router.navigateTo('/pages/slow/slow')
     expect(log.slice(0, 2)).toEqual(['slow.load {}', 'slow.show'])
@@ -319,21 +375,6 @@ describe('loaders found elsewhere', () => {
     await router.navigateBack()
     await router.navigateTo('/pages/slow/slow')
     expect(router.top!.view).toBe(template)
-  })
-
-  it('fails the move, not the router, when finding fails', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const routes: RouteEntry[] = [
-      { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, style: {} },
-      { path: '/pages/far/far', meta: {}, style: {}, find: () => Promise.reject(new Error('offline')) },
-      { path: '/pages/near/near', meta: {}, style: {} },
-    ]
-    const router = new Router({ routes, entryPagePath: '/pages/index/index' })
-    await router.start()
-    await router.navigateTo('/pages/far/far')
-    expect(error).toHaveBeenCalledWith('navigateTo failed', expect.any(Error))
-    await router.navigateTo('/pages/near/near')
-    expect(router.stack.map((h) => h.entry.path)).toEqual(['/pages/index/index', '/pages/near/near'])
   })
 })
 

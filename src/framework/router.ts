@@ -3,7 +3,7 @@ import { definePage, instantiate, isPageDefinition, type AnyPage, type Lifecycle
 import { lazyComponent } from './lazyComponent'
 import { collectOpening } from './opening'
 import { parseUrl } from './query'
-import type { Query, RouteEntry } from './types'
+import type { PageTable, Query, RouteEntry } from './types'
 
 /** A page's code once loaded: its logic module and its template (none while the page is not built). */
 interface PageCode {
@@ -14,7 +14,14 @@ interface PageCode {
 export type MoveKind = 'start' | 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack'
 
 export interface RouterOptions {
+  /** The entries known at start: the pages the first screen opens. */
   routes: RouteEntry[]
+  /**
+   * Loads the table of every other page, at the first move to a page that
+   * `routes` does not hold or ahead of it (`preload`). A move that needs it
+   * while it does not load fails and asks for it again at the next need.
+   */
+  pageTable?: () => Promise<PageTable>
   entryPagePath: string
   /** Back from a first-level page: the app is left. */
   onQuit?: () => void
@@ -77,7 +84,7 @@ export class Router {
 
   start(): Promise<void> {
     return this.enqueue('start', async () => {
-      const target = this.resolve(this.opts.entryPagePath)
+      const target = await this.resolve(this.opts.entryPagePath)
       if (!target) throw new Error(`entry page ${this.opts.entryPagePath} is not registered`)
       const handle = await this.make(target.entry, target.query)
       this.stack.push(handle)
@@ -89,7 +96,7 @@ export class Router {
   /** Opens a page on top of the current one. Not for tab pages. */
   navigateTo(url: string): Promise<void> {
     return this.enqueue('navigateTo', async () => {
-      const target = this.resolve(url, 'navigateTo')
+      const target = await this.resolve(url, 'navigateTo')
       if (!target) return
       const handle = await this.make(target.entry, target.query)
       this.top?.call('onHide')
@@ -101,7 +108,7 @@ export class Router {
   /** Replaces the current page. Not for tab pages. */
   redirectTo(url: string): Promise<void> {
     return this.enqueue('redirectTo', async () => {
-      const target = this.resolve(url, 'redirectTo')
+      const target = await this.resolve(url, 'redirectTo')
       if (!target) return
       const handle = await this.make(target.entry, target.query)
       const current = this.stack.pop()
@@ -115,7 +122,7 @@ export class Router {
   switchTab(url: string): Promise<void> {
     return this.enqueue('switchTab', async () => {
       const { path } = parseUrl(url)
-      const entry = this.byPath.get(path)
+      const entry = await this.entryOf(path)
       if (!entry?.meta.isTabBar) {
         console.warn(`switchTab: ${path} is not a tab page`)
         return
@@ -157,14 +164,13 @@ export class Router {
 
   /**
    * Loads the logic and template of a page ahead of its first opening, so that
-   * the opening finds them loaded; the loaders of the pages whose loaders the
-   * route table keeps elsewhere are found with them, so that a first opening
-   * of any page waits for its own code only. A failure is left to the
-   * opening, which loads again.
+   * the opening finds them loaded; the page table loads with them, so that a
+   * first opening of any page waits for its own code only. A failure is left
+   * to the opening, which loads again.
    */
   async preload(url: string): Promise<void> {
-    for (const entry of this.byPath.values()) if (entry.find) void entry.find().catch(() => undefined)
-    const entry = this.byPath.get(parseUrl(url).path)
+    void this.opts.pageTable?.().catch(() => undefined)
+    const entry = await this.entryOf(parseUrl(url).path).catch(() => undefined)
     if (!entry || entry.component || this.preloaded.has(entry.path)) return
     try {
       const code = await this.load(entry)
@@ -195,9 +201,21 @@ export class Router {
     } while (seen !== this.chain)
   }
 
-  private resolve(url: string, move?: 'navigateTo' | 'redirectTo'): { entry: RouteEntry; query: Query } | null {
+  /**
+   * The entry of a route path: one known at start or found before, otherwise
+   * the page table's. Rejects when the page table does not load.
+   */
+  private async entryOf(path: string): Promise<RouteEntry | undefined> {
+    const known = this.byPath.get(path)
+    if (known || !this.opts.pageTable) return known
+    const found = (await this.opts.pageTable()).findEntry(path)
+    if (found) this.byPath.set(path, found)
+    return found
+  }
+
+  private async resolve(url: string, move?: 'navigateTo' | 'redirectTo'): Promise<{ entry: RouteEntry; query: Query } | null> {
     const { path, query } = parseUrl(url)
-    const entry = this.byPath.get(path)
+    const entry = await this.entryOf(path)
     if (!entry || entry.component) {
       console.warn(`${move ?? 'open'}: no page ${path}`)
       return null
@@ -211,15 +229,13 @@ export class Router {
 
   /** Loads a page's logic and template side by side; neither while the page is not built. */
   private async load(entry: RouteEntry): Promise<PageCode> {
-    const { logic, view } = await this.loading(entry)
+    const { logic, view } = this.loading(entry)
     return { logic: await logic, view: (await view)?.default }
   }
 
   /** Starts the loads of a page's logic and template. */
-  private async loading(entry: RouteEntry) {
-    const own = entry.logic || entry.view ? entry : undefined
-    const loaders = own ?? (await entry.find?.())
-    return { logic: loaders?.logic?.(), view: loaders?.view?.(), loadView: loaders?.view }
+  private loading(entry: RouteEntry) {
+    return { logic: entry.logic?.(), view: entry.view?.(), loadView: entry.view }
   }
 
   /**
@@ -233,7 +249,7 @@ export class Router {
     let code = this.preloaded.get(entry.path)
     let pendingView: (() => Promise<{ default: Component }>) | undefined
     if (!code) {
-      const loads = await this.loading(entry)
+      const loads = this.loading(entry)
       let view: Component | undefined
       const arrived = loads.view?.then((m) => (view = m.default))
       arrived?.catch(() => undefined)

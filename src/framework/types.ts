@@ -38,15 +38,18 @@ export interface RouteEntry {
   style: WindowStyle
   /** The entry registers a component under a page path; it is not opened as a page. */
   component?: boolean
-  /**
-   * The page's loaders when the table holds them itself. Without them and
-   * without `find`, or when `find` finds none, the page is not built: it opens
-   * as an empty page with its title.
-   */
+  /** The page's loaders. Without them the page is not built: it opens as an empty page with its title. */
   logic?: LogicLoader
   view?: ViewLoader
-  /** Finds the page's loaders where the table keeps them elsewhere (in a module loaded on first need). */
-  find?: () => Promise<PageLoaders | undefined>
+}
+
+/**
+ * The entries of the pages the router does not know at start, in a module
+ * loaded on first need: finds the entry of a route path (with its leading
+ * "/"), or undefined for a path of no page.
+ */
+export interface PageTable {
+  findEntry(path: string): RouteEntry | undefined
 }
 
 export interface TabBarItem {

@@ -2,7 +2,7 @@
 // tests that drive pages through the router.
 import { createApp } from '../App'
 import { startApp, type Router } from '../framework'
-import { entryPagePath, routes } from '../pages'
+import { entryPagePath, routeTable } from '../pages'
 import { installTestPlatform, flush, type TestPlatform, type TestPlatformOptions } from '../platform/testing'
 import type { GlobalData } from '../utils/globalData'
 import { startAtFirstPage } from '../utils/start'
@@ -35,7 +35,7 @@ export async function startTestApp(opts: TestPlatformOptions = {}, entry?: strin
   // The start-up update check finds no update unless a test says otherwise.
   platform.http.on('GET', '/app/version/update', { data: { update: false } })
   const app = createApp()
-  const router = entry ? await startApp(app, { routes, entryPagePath: entry }) : await startAtFirstPage(app, { routes, entryPagePath })
+  const router = entry ? await startApp(app, { ...routeTable, entryPagePath: entry }) : await startAtFirstPage(app, { ...routeTable, entryPagePath })
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
       await flush()

@@ -35,7 +35,7 @@ export async function openPage<P = AnyPage>(url: string, opts: OpenOptions = {})
     t.platform.http.clear()
     t.platform.dialog.toasts.length = 0
   }
-  if (findRoute(url)?.meta.isTabBar) await t.router.switchTab(url)
+  if ((await findRoute(url))?.meta.isTabBar) await t.router.switchTab(url)
   else await t.router.navigateTo(url)
   await t.settle()
   return { t, page: t.router.top!.instance as unknown as P }

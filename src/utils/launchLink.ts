@@ -4,7 +4,7 @@
 // the home tab. The app's own address is what a product link is written on
 // (the product page's share code).
 import { navigateTo } from '../framework'
-import { address, readInvitationLink, readProductLink, route } from './routes'
+import { address, readInvitationLink, readProductLink, route } from './pageAddress'
 
 let appAddress = ''
 /** The address of the page the outside address opens, or null. */

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '../framework'
+import { route as firstRoute } from './pageAddress'
 import { address, productLink, readInvitationLink, readProductLink, readQuery, route } from './routes'
 
 /** What the opened page receives: the address as the router splits it, read by the page's route. */
 const roundTrip = <R extends (typeof route)[keyof typeof route]>(r: R, url: string) => readQuery(r, parseUrl(url).query)
 
 describe('page addresses', () => {
+  it("names each of the first pages' routes once: the whole table holds the very same route under the same name", () => {
+    for (const [name, r] of Object.entries(firstRoute)) expect(route[name as keyof typeof route], name).toBe(r)
+  })
+
   it('carries texts holding "&", "=", "%" and Chinese text through the address unchanged', () => {
     const awkward = ['a&b=c', '100%', '%E4%B8%AD', '蛋糕 & 可颂=好', ' spaced ', '']
     for (const prodName of awkward) {

@@ -18,7 +18,7 @@ import { getCurrentPages, getRouter, navigateTo } from '../framework'
 import { platform } from '../platform'
 import type { LoginResult } from '../types/login'
 import { globalData } from './globalData'
-import { route } from './routes'
+import { route } from './pageAddress'
 
 export const LOGIN_PAGE = route.accountLogin.path
 export const TOKEN_KEY = 'token'

@@ -4,7 +4,7 @@ import type { LogicLoader, PageOf, RouteEntry, ViewLoader } from '../framework'
 import type guideDef from '../pages/guide/guide'
 import { FIRST_SCREEN_WAIT, type default as indexDef } from '../pages/index/index'
 import type prodDef from '../pages/prod/prod'
-import { entryPagePath, routes } from '../pages'
+import { entryPagePath, firstRoutes, loadPageTable } from '../pages'
 import { flush, installTestPlatform } from '../platform/testing'
 import { startTestApp, type TestApp } from '../testing/app'
 import { loggedIn } from '../testing/customer'
@@ -36,7 +36,7 @@ afterEach(() => setOpenedAddress(''))
 /** The route table with the logic and template loads of `paths` counted; the counted templates are stand-ins. */
 function countingRoutes(...paths: string[]) {
   const loads: string[] = []
-  const table: RouteEntry[] = routes.map((entry) => {
+  const table: RouteEntry[] = firstRoutes.map((entry) => {
     if (!paths.includes(entry.path) || !entry.logic) return entry
     const logic = entry.logic
     const countedLogic: LogicLoader = () => (loads.push(`${entry.path}.ts`), logic())
@@ -52,7 +52,7 @@ async function startCounting(storage: Record<string, unknown>, ...paths: string[
   platform.http.on('GET', '/app/version/update', { data: { update: false } })
   const { table, loads } = countingRoutes(...paths)
   const onQuit = vi.fn()
-  const router = await startAtFirstPage(createApp(), { routes: table, entryPagePath, onQuit })
+  const router = await startAtFirstPage(createApp(), { routes: table, pageTable: loadPageTable, entryPagePath, onQuit })
   await flush()
   await router.settled()
   return { platform, router, loads, onQuit }

@@ -6,7 +6,7 @@
 import { startApp, switchTab, type AppInstance, type Router, type RouterOptions } from '../framework'
 import { platform } from '../platform'
 import { openLaunchLink } from './launchLink'
-import { route } from './routes'
+import { route } from './pageAddress'
 
 /** The customer finished the guide at an earlier start. */
 export function guideFinished(): boolean {

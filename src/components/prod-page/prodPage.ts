@@ -11,7 +11,7 @@ import { failureText, getCartCount, request, send, showFailure, type RequestOpti
 import { VisitType } from '../../utils/constants'
 import { checkAuthInfo } from '../../utils/session'
 import { tapLog } from '../../utils/flow'
-import { address, route } from '../../utils/routes'
+import { address, route } from '../../utils/pageAddress'
 import { isRecord, positiveId } from '../../utils/util'
 import { createReviewLoader, reviewData, type ReviewData, type ReviewLoader } from '../prod-comm/prodComm'
 import { DistShare, shareData, type ShareData } from '../prod-share/prodShare'

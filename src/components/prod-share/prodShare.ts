@@ -5,7 +5,7 @@
 import { platform } from '../../platform'
 import { request } from '../../utils/api'
 import { ownAddress } from '../../utils/launchLink'
-import { productLink } from '../../utils/routes'
+import { productLink } from '../../utils/pageAddress'
 import { storedUserId } from '../../utils/session'
 import { isRecord } from '../../utils/util'
 

@@ -5,7 +5,7 @@
 import { navigateTo } from '../../framework'
 import { platform } from '../../platform'
 import { request, showFailure, type RequestError, type RequestOptions } from '../../utils/api'
-import { address, route } from '../../utils/routes'
+import { address, route } from '../../utils/pageAddress'
 import { isRecord, moveOnce, positiveId } from '../../utils/util'
 import { textOf } from '../../utils/replyValues'
 

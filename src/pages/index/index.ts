@@ -12,7 +12,7 @@ import { latestOnly, pagedList, type PagedList } from '../../utils/pagedList'
 import { FlowPageId } from '../../utils/constants'
 import { FIRST_BANNERS_URL, markFirstScreenShown } from '../../utils/firstScreen'
 import { recordPageView, tapLog } from '../../utils/flow'
-import { address, route } from '../../utils/routes'
+import { address, route } from '../../utils/pageAddress'
 import { isRecord, positiveId } from '../../utils/util'
 import { checkAuthInfo } from '../../utils/session'
 

@@ -32,7 +32,7 @@ import {
 import { request } from '../../utils/api'
 import { Countdown, timeParts } from '../../utils/countdown'
 import { dateToTimestamp, pad2 } from '../../utils/date'
-import { address, readQuery, route } from '../../utils/routes'
+import { address, readQuery, route } from '../../utils/pageAddress'
 import { isRecord, positiveId } from '../../utils/util'
 import { checkAuthInfo } from '../../utils/session'
 
