@@ -14,7 +14,7 @@ interface PageCode {
 export type MoveKind = 'start' | 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack'
 
 export interface RouterOptions {
-  /** The entries known at start: the pages the first screen opens. */
+  /** The entries known at start, the first pages; the page table holds the others. */
   routes: RouteEntry[]
   /**
    * Loads the table of every other page, at the first move to a page that
