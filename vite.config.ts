@@ -214,10 +214,14 @@ function startsWithEntry(id: string, graph: ModuleGraph): boolean {
   return found.has(id) && id !== ENTRY
 }
 
+const KIT_MESSAGES = fileURLToPath(new URL('./src/utils/kitMessages.ts', import.meta.url))
+
 export default defineConfig({
   plugins: [vue(), localIconFont(), productionSettingsGuard(), startHints(['src/pages/index/index.ts', 'src/pages/index/index.vue'], FIRST_BANNERS_URL)],
-  // The kit's zh-CN messages: only those of the parts the app uses (src/utils/kitMessages.ts).
-  resolve: { alias: [{ find: /^\.\/lang\/zh-CN\.mjs$/, replacement: fileURLToPath(new URL('./src/utils/kitMessages.ts', import.meta.url)) }] },
+  // The kit's zh-CN messages: only those of the parts the app uses (src/utils/kitMessages.ts),
+  // in the build and the tests, and in the development server's pre-bundled kit.
+  resolve: { alias: [{ find: /^\.\/lang\/zh-CN\.mjs$/, replacement: KIT_MESSAGES }] },
+  optimizeDeps: { rolldownOptions: { resolve: { alias: { './lang/zh-CN.mjs': KIT_MESSAGES } } } },
   // The app is served from any folder of a web server (or a native shell's files).
   base: './',
   // The pre-bundled dependencies are cached beside the checkout rather than in
