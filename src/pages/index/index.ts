@@ -85,6 +85,8 @@ export default definePage({
     swiperIndex: 0,
     vipSwiperIndex: 0,
     showPay: false,
+    /** The lists above the static sections (VIP, new goods, same day) have each answered once. */
+    listsAnswered: false,
     // the banner carousel
     autoplay: 2000,
     duration: 1000,
@@ -104,6 +106,8 @@ export default definePage({
   firstScreenTimer: null as ReturnType<typeof setTimeout> | null,
   /** The product page's code has been asked to load. */
   productPageAsked: false,
+  /** The lists of the first loading round that have answered (a reply or a failure). */
+  answered: null as Set<Section> | null,
 
   onLoad() {
     this.getAllData()
@@ -209,6 +213,7 @@ export default definePage({
       data,
       callBack: (reply: unknown) => {
         platform().dialog.hideLoading()
+        this.listAnswered(field)
         if (!latest.isCurrent(ticket)) return
         const rows = Array.isArray(reply) ? reply : (reply as { records?: unknown } | null)?.records
         if (!Array.isArray(rows)) {
@@ -219,8 +224,23 @@ export default definePage({
         if (field === 'vipImgs' && this.data.vipSwiperIndex >= rows.length) this.setData({ vipSwiperIndex: 0 })
         if (field === 'indexImgs' && this.data.swiperIndex >= rows.length) this.setData({ swiperIndex: 0 })
       },
-      errCallBack: (err) => this.sectionFailed(err),
+      errCallBack: (err) => {
+        this.listAnswered(field)
+        this.sectionFailed(err)
+      },
     })
+  },
+
+  /**
+   * A list has answered. Once the lists shown above the static sections have
+   * each answered, those sections show, at the place they keep: shown before,
+   * they would move down under the customer's finger as the lists arrived.
+   */
+  listAnswered(field: Section) {
+    if (this.data.listsAnswered || field === 'indexImgs') return
+    const answered = (this.answered ??= new Set())
+    answered.add(field)
+    if (answered.size === 3) this.setData({ listsAnswered: true })
   },
 
   /**

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { AnyPage } from '../../framework'
 import type { TestApp } from '../../testing/app'
+import { deferredReply } from '../../platform/testing'
 import { productRow } from '../../testing/records'
 import { pageReply } from '../../testing/replies'
 import { mountView, openPage, quietViews } from '../../testing/view'
@@ -73,5 +74,29 @@ describe('home tab view', () => {
     await t.settle()
     expect(t.router.top!.entry.path).toBe('/pages/prod/prod')
     expect(t.router.top!.instance.options).toEqual({ prodid: '8' })
+  })
+
+  it('shows the static sections below the lists only once each list above has answered, a failure too', async () => {
+    const newGoods = deferredReply()
+    const opened = await openPage(HOME, {
+      setup: ({ platform }) =>
+        platform.http
+          .on('GET', '/indexImgs/0', { statusCode: 500, raw: '' })
+          .on('GET', '/search/hotSellPage', pageReply([productRow(4)]))
+          .on('GET', '/search/sameDayPage', 'network-error')
+          .on('GET', '/prod/lastedProdPage', () => newGoods.reply),
+    })
+    t = opened.t
+    const w = render(opened.page)
+    await flushPromises()
+    expect(w.text()).not.toContain('每日运势')
+    expect(w.text()).not.toContain('招牌必选')
+
+    newGoods.send({ data: { records: [productRow(1)], current: 1, pages: 1, total: 1 } })
+    await t.settle()
+    await flushPromises()
+    expect(w.text()).toContain('新品推荐')
+    expect(w.text()).toContain('每日运势')
+    expect(w.findAll('.card--hot')).toHaveLength(1)
   })
 })
