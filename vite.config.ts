@@ -153,8 +153,8 @@ function isAppPicture(file: string): boolean {
  * The home tab's own modules and the shared ones it imports (the request layer,
  * the session, lists, helpers, the payment-code holder and the floating button).
  * They are built into one chunk ("home") with what they import (Vue and the
- * kit's parts among them), together with the start-up code that the entry
- * imports statically (see `startsWithEntry`). Split by sharing, they made a
+ * kit's parts among them), together with the start of the app (see
+ * `startsTheApp`). Split by sharing, they made a
  * dozen small files, and on a phone's network each round of requests costs a
  * round trip before the first screen can run; and every name that one of the
  * first screen's files imports from another costs bytes in both. Other pages
@@ -177,7 +177,9 @@ function isHomeTabModule(id: string): boolean {
 
 type ModuleGraph = Pick<Rollup.PluginContext, 'getModuleInfo'>
 
+/** The entry: what decides the first page, and loads the start of the app (src/launch.ts). */
 const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const LAUNCH = fileURLToPath(new URL('./src/launch.ts', import.meta.url))
 
 const APP_SOURCES = fileURLToPath(new URL('./src/', import.meta.url))
 
@@ -186,34 +188,57 @@ function isAppModule(id: string): boolean {
   return normalize(id).startsWith(normalize(APP_SOURCES))
 }
 
-const entryStatics = new WeakMap<ModuleGraph, Set<string>>()
-
-/**
- * Whether a module is one the entry imports statically, directly or through
- * others (what runs at every start before the first page: the framework, the
- * platform, the route table). The entry module (src/main.ts) stays the entry's file;
- * what it loads lazily (dynamic imports) stays out.
- */
-function startsWithEntry(id: string, graph: ModuleGraph): boolean {
-  let found = entryStatics.get(graph)
-  if (!found) {
-    const seen = new Set<string>()
-    const walk = (moduleId: string) => {
-      const info = graph.getModuleInfo(moduleId)
-      if (!info) return
-      for (const next of info.importedIds) {
-        if (seen.has(next) || !isAppModule(next)) continue
-        seen.add(next)
-        walk(next)
-      }
+/** The app's own modules that `from` imports statically, directly or through others. */
+function staticImportsOf(from: string, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>([from])
+  const walk = (moduleId: string) => {
+    for (const next of graph.getModuleInfo(moduleId)?.importedIds ?? []) {
+      if (seen.has(next) || !isAppModule(next)) continue
+      seen.add(next)
+      walk(next)
     }
-    walk(ENTRY)
-    found = seen
-    entryStatics.set(graph, found)
   }
-  return found.has(id) && id !== ENTRY
+  walk(from)
+  return seen
 }
 
+const entryModules = new WeakMap<ModuleGraph, Set<string>>()
+
+/**
+ * Whether a module is one the entry needs before it can run, other than the
+ * entry itself: what it imports statically, and the bundler's helper for lazy
+ * loads. They make a small chunk of their own ("boot"), which the home chunk
+ * imports too, so that the entry waits for nothing large.
+ */
+function bootsTheApp(id: string, graph: ModuleGraph): boolean {
+  if (/vite[\\/]preload-helper/.test(id)) return true
+  let found = entryModules.get(graph)
+  if (!found) {
+    found = staticImportsOf(ENTRY, graph)
+    found.delete(ENTRY)
+    entryModules.set(graph, found)
+  }
+  return found.has(id)
+}
+
+const startModules = new WeakMap<ModuleGraph, Set<string>>()
+
+/**
+ * Whether a module is part of the start of the app: src/launch.ts and what it
+ * imports statically (the framework, the platform, the route table), which
+ * runs at every start before the first page. What the entry itself imports
+ * stays out, so that the entry's file needs nothing of the home chunk and runs
+ * as soon as it has arrived; what the start loads lazily stays out too.
+ */
+function startsTheApp(id: string, graph: ModuleGraph): boolean {
+  let found = startModules.get(graph)
+  if (!found) {
+    const entry = staticImportsOf(ENTRY, graph)
+    found = new Set([...staticImportsOf(LAUNCH, graph)].filter((m) => !entry.has(m)))
+    startModules.set(graph, found)
+  }
+  return found.has(id)
+}
 const KIT_MESSAGES = fileURLToPath(new URL('./src/utils/kitMessages.ts', import.meta.url))
 
 export default defineConfig({
@@ -254,7 +279,10 @@ export default defineConfig({
       },
       output: {
         codeSplitting: {
-          groups: [{ debugName: 'home', name: (id, ctx) => (isHomeTabModule(id) || startsWithEntry(id, ctx as ModuleGraph) ? 'home' : null) }],
+          groups: [
+            { debugName: 'boot', name: (id, ctx) => (bootsTheApp(id, ctx as ModuleGraph) ? 'boot' : null), priority: 1 },
+            { debugName: 'home', name: (id, ctx) => (isHomeTabModule(id) || startsTheApp(id, ctx as ModuleGraph) ? 'home' : null) },
+          ],
         },
       },
     },

@@ -1,59 +1,19 @@
-// Browser entry: installs the browser platform, starts the app and mounts the page host.
-import { createApp as createVueApp, h } from 'vue'
-import './style.css'
-import { createApp as makeApp } from './App'
-import { getApp, setAppVisible, type Router } from './framework'
-import { connectHistory } from './framework/host/history'
-import Host from './framework/host/Host.vue'
-import { createHostScroller, createHostTabBar } from './framework/host/services'
-import { appIdentity, entryPagePath, routeTable, tabBar, windowDefaults } from './pages'
-import { installPlatform, platform } from './platform'
-import { createBrowserPlatform, preloadToast } from './platform/browser'
-import { createDemoStandIns } from './platform/browser/standins'
-import { demo, demoWxUnionId } from './utils/config'
-import { afterFirstScreen } from './utils/firstScreen'
-import { setOpenedAddress } from './utils/launchLink'
-import { startAtFirstPage } from './utils/start'
-import type { GlobalData } from './utils/globalData'
+// Browser entry. It holds only what decides the first page, so that it runs as
+// soon as it has arrived, while the app's own code (src/launch.ts, fetched
+// beside this file, see `startHints` in vite.config.ts) is still on its way: at
+// a first start the guide's code is asked for at once, beside it rather than
+// after it has run. Then the app starts.
+import { createWebStore } from './platform/browser/storage'
+import { guideFinishedIn } from './utils/launchFlag'
 
-async function main(): Promise<void> {
-  let router: Router | null = null
-  const hostTabBar = createHostTabBar()
-  installPlatform(
-    createBrowserPlatform({
-      demo,
-      // `demo` is a constant of the build: a production build drops the stand-ins.
-      standIns: demo ? createDemoStandIns({ wxUnionId: demoWxUnionId }) : undefined,
-      tabBar: hostTabBar,
-      scroller: createHostScroller(() => router),
-      identity: { name: appIdentity.name, version: appIdentity.versionName, versionCode: appIdentity.versionCode },
-    }),
-  )
-
-  // The toast's code is not part of the start: it is fetched when the device is idle after the first screen.
-  afterFirstScreen(() => platform().runtime.whenIdle(preloadToast))
-
-  // A product link or an invitation opens its page once the start reaches the home tab; the hash is then
-  // dropped, since nothing else in the app reads it.
-  const { origin, pathname, search, hash } = window.location
-  setOpenedAddress(origin + pathname + hash)
-  if (hash) window.history.replaceState(window.history.state, '', pathname + search)
-
-  // A page opened by navigation shows with its first replies when they come within 30 ms: one
-  // render, no loading state first; on a slower network it shows at 30 ms with its loading
-  // state, so a tap is still answered within 50 ms.
-  router = await startAtFirstPage(makeApp(), { ...routeTable, entryPagePath, showWithin: 30, onQuit: () => platform().runtime.quit() })
-  connectHistory(router)
-  document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
-
-  const statusBarHeight = getApp<GlobalData>().globalData.statusBarHeight
-  const host = router
-  createVueApp({
-    render: () =>
-      h(Host, { router: host, tabBar, tabBarState: hostTabBar.state, defaults: windowDefaults, statusBarHeight }),
-  }).mount('#app')
+if (!guideFinishedIn(createWebStore())) {
+  // The start loads the same modules again when it opens the guide; a failure here is told there.
+  void import('./pages/guide/guide').catch(() => undefined)
+  void import('./pages/guide/guide.vue').catch(() => undefined)
 }
 
-main().catch((err) => {
-  console.error('the app could not start', err)
-})
+import('./launch')
+  .then(({ launch }) => launch())
+  .catch((err: unknown) => {
+    console.error('the app could not start', err)
+  })

@@ -5,12 +5,13 @@
 // its product page over the home tab once the start has reached it.
 import { startApp, switchTab, type AppInstance, type Router, type RouterOptions } from '../framework'
 import { platform } from '../platform'
+import { guideFinishedIn } from './launchFlag'
 import { openLaunchLink } from './launchLink'
 import { route } from './pageAddress'
 
 /** The customer finished the guide at an earlier start. */
 export function guideFinished(): boolean {
-  return platform().storage.get('launchFlag') === true
+  return guideFinishedIn(platform().storage)
 }
 
 /**

@@ -1,6 +1,7 @@
 import { definePage } from '../../framework'
 import { platform } from '../../platform'
 import { guidePictures } from '../../utils/pageSettings'
+import { LAUNCH_FLAG_KEY } from '../../utils/launchFlag'
 import { enterHome, guideFinished } from '../../utils/start'
 /** The slide that carries the start button. */
 const LAST_SLIDE = 2
@@ -43,7 +44,7 @@ export default definePage({
   },
 
   toIndex() {
-    void platform().storage.setAsync('launchFlag', true)
+    void platform().storage.setAsync(LAUNCH_FLAG_KEY, true)
     enterHome()
   },
 })
