@@ -29,10 +29,14 @@ export async function openApp(page: Page, request: APIRequestContext, opts: { lo
     }
   }, login)
   await page.goto('/')
+  // The app starts after the page has loaded (its entry loads the start); a test goes on once the home tab is there.
+  await page.locator(pageOf('pages/index/index')).waitFor({ state: 'attached' })
 }
 
 /** Opens a page by its route, as a control of the app would. */
 export async function openByRoute(page: Page, url: string): Promise<void> {
+  // After a load or a reload the app starts a moment later, with its first page.
+  await page.locator('[data-route]').first().waitFor({ state: 'attached' })
   await page.evaluate(
     async ([module, target]) => {
       const framework = await import(/* @vite-ignore */ module!)

@@ -18,9 +18,10 @@ export const BUDGETS: Budgets = {
   // The first screen's styles only (7.2 kB): the kit's icon font alone is 25.6.
   homeCss: 10,
   // The page loader table holds the other routes' window settings (about 2 kB)
-  // and costs about 110 bytes a built page: 12.6 kB with 115 pages built, and
-  // 33.6 kB with the whole table of page addresses (1.8 kB) and the product page.
-  idleScript: 32,
+  // and costs about 110 bytes a built page: 12.6 kB with 115 pages built. With
+  // it loads the whole table of page addresses (1.8 kB), which the first
+  // screen no longer carries, and the product page: 33.6 kB in all.
+  idleScript: 34,
   routeScript: 20,
 }
 
