@@ -91,8 +91,9 @@ export function chunksOf(bundle: Rollup.OutputBundle, ids: string[]): { scripts:
 
 /**
  * Hints in the built index.html for the start of a returning customer, who
- * starts on the home tab: the home tab's logic and template with what they
- * import are fetched beside the entry rather than after it has run, the
+ * starts on the home tab: the start of the app (which the entry loads) and the
+ * home tab's logic and template with what they import are fetched beside the
+ * entry rather than after it has run, the
  * connections to the business service (VITE_DOMAIN), for its requests and for
  * its pictures, are opened meanwhile, and the home tab's banner list is asked
  * for at once (the home tab's own request then finds the answer), so that the
@@ -242,7 +243,7 @@ function startsTheApp(id: string, graph: ModuleGraph): boolean {
 const KIT_MESSAGES = fileURLToPath(new URL('./src/utils/kitMessages.ts', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue(), localIconFont(), productionSettingsGuard(), startHints(['src/pages/index/index.ts', 'src/pages/index/index.vue'], FIRST_BANNERS_URL)],
+  plugins: [vue(), localIconFont(), productionSettingsGuard(), startHints(['src/launch.ts', 'src/pages/index/index.ts', 'src/pages/index/index.vue'], FIRST_BANNERS_URL)],
   // The kit's zh-CN messages: only those of the parts the app uses (src/utils/kitMessages.ts),
   // in the build and the tests, and in the development server's pre-bundled kit.
   resolve: { alias: [{ find: /^\.\/lang\/zh-CN\.mjs$/, replacement: KIT_MESSAGES }] },

@@ -25,6 +25,9 @@ export const BUDGETS: Budgets = {
   routeScript: 20,
 }
 
+/** The start of the app, which the entry loads (its first page's code comes after it). */
+const LAUNCH = 'src/launch.ts'
+
 /** The module that holds the loaders of the pages the route table does not load itself. */
 const PAGE_TABLE = 'src/pageTable.ts'
 
@@ -45,7 +48,10 @@ async function main(): Promise<number> {
   const modules = await buildApp(outDir, { VITE_DOMAIN: 'https://service.example', VITE_WS_DOMAIN: '', VITE_DEMO: '' })
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
   const idle = [{ path: PAGE_TABLE, sources: [PAGE_TABLE] }, pageOf(route.prod.path)]
-  const reading = readManifest(manifest, pageOf(route.index.path), Object.values(route).map((r) => pageOf(r.path)), modules, idle)
+  // The home tab: its page and the start of the app, which the entry loads before it.
+  const home = pageOf(route.index.path)
+  const homeTab: RoutePage = { path: home.path, sources: [LAUNCH, ...home.sources] }
+  const reading = readManifest(manifest, homeTab, Object.values(route).map((r) => pageOf(r.path)), modules, idle)
   const f = figures(reading, gzipSize, BUDGETS)
   const table = manifest[PAGE_TABLE]!.file
   // Every built route, the home tab's own page too, has its loaders in the table.
@@ -54,7 +60,7 @@ async function main(): Promise<number> {
   const line = (label: string, kb: number, budget?: number) =>
     console.log(`  ${label.padEnd(52)} ${fmt(kb).padStart(7)} kB${budget === undefined ? '' : `   (budget ${budget})${kb > budget ? '  OVER' : ''}`}`)
   console.log(`Size report (gzip level 9, 1 kB = 1000 bytes), build in ${projectPath(outDir)}/`)
-  console.log(`\nHome tab (${route.index.path}: the entry and the home page with their static imports)`)
+  console.log(`\nHome tab (${route.index.path}: the entry, the start of the app and the home page with their static imports)`)
   for (const file of reading.home.scripts) line(file, gzipSize(file) / 1000)
   line('script', f.homeScript, BUDGETS.homeScript)
   for (const file of reading.home.css) line(file, gzipSize(file) / 1000)
