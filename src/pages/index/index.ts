@@ -7,7 +7,7 @@ import { registerPayCodeButton } from '../../components/pay/pay'
 import { definePage, navigateTo, preloadPage } from '../../framework'
 import { platform } from '../../platform'
 import type { Product } from '../../types/product'
-import { getCartCount, request, send, type RequestError } from '../../utils/api'
+import { callBackOf, getCartCount, send, type RequestError } from '../../utils/api'
 import { latestOnly, pagedList, type PagedList } from '../../utils/pagedList'
 import { FlowPageId } from '../../utils/constants'
 import { FIRST_BANNERS_URL, markFirstScreenShown } from '../../utils/firstScreen'
@@ -207,13 +207,10 @@ export default definePage({
   getSection<T>(field: Section, url: string, data: Record<string, unknown>, valid: (row: unknown) => row is T) {
     const latest = this.lists()[field]
     const ticket = latest.issue()
-    request({
+    const answer = callBackOf({
       url,
-      method: 'GET',
-      data,
       callBack: (reply: unknown) => {
         platform().dialog.hideLoading()
-        this.listAnswered(field)
         if (!latest.isCurrent(ticket)) return
         const rows = Array.isArray(reply) ? reply : (reply as { records?: unknown } | null)?.records
         if (!Array.isArray(rows)) {
@@ -224,10 +221,12 @@ export default definePage({
         if (field === 'vipImgs' && this.data.vipSwiperIndex >= rows.length) this.setData({ vipSwiperIndex: 0 })
         if (field === 'indexImgs' && this.data.swiperIndex >= rows.length) this.setData({ swiperIndex: 0 })
       },
-      errCallBack: (err) => {
-        this.listAnswered(field)
-        this.sectionFailed(err)
-      },
+      errCallBack: (err) => this.sectionFailed(err),
+    })
+    // Every outcome counts as an answer, a refusal for want of a login too (it reaches neither callback).
+    void send({ url, method: 'GET', data, showRefusal: false }).then((outcome) => {
+      this.listAnswered(field)
+      answer(outcome)
     })
   },
 

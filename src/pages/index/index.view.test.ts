@@ -99,4 +99,22 @@ describe('home tab view', () => {
     expect(w.text()).toContain('每日运势')
     expect(w.findAll('.card--hot')).toHaveLength(1)
   })
+
+  it('shows them too when a list above is refused for want of a login', async () => {
+    const opened = await openPage(HOME, {
+      setup: ({ platform }) =>
+        platform.http
+          .on('GET', '/indexImgs/0', { data: [] })
+          .on('GET', '/search/hotSellPage', pageReply([productRow(4)]))
+          .on('GET', '/search/sameDayPage', { statusCode: 401, raw: '' })
+          .on('GET', '/prod/lastedProdPage', pageReply([])),
+    })
+    t = opened.t
+    // The refusal opened the login page over the home tab.
+    expect(t.router.top!.entry.path).not.toBe(HOME)
+    const w = render(t.router.tabs.get(HOME)!.instance)
+    await flushPromises()
+    expect(w.text()).toContain('每日运势')
+    expect(w.findAll('.card--hot')).toHaveLength(1)
+  })
 })
