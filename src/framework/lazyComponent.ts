@@ -5,8 +5,9 @@ import { defineComponent, h, shallowRef, type Component } from 'vue'
  * arrived it renders nothing, then the component itself with the props,
  * attributes, listeners and slots it was given. The module loads once for
  * every place that shows it. A load that fails is logged and tried again at
- * the next render or mount, so a passing network failure does not leave the
- * place empty for good.
+ * the place's next render (when what it is given changes) or at the next
+ * mount of a place that shows it, so a passing network failure does not leave
+ * it empty for good once it is shown again.
  */
 export function lazyComponent<T extends Component>(load: () => Promise<{ default: T }>): T {
   const loaded = shallowRef<Component>()
