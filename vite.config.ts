@@ -155,7 +155,7 @@ function isAppPicture(file: string): boolean {
  * the session, lists, helpers, the payment-code holder and the floating button).
  * They are built into one chunk ("home") with what they import (Vue and the
  * kit's parts among them), together with the start of the app (see
- * `startsTheApp`). Split by sharing, they made a
+ * `startChunkOf`). Split by sharing, they made a
  * dozen small files, and on a phone's network each round of requests costs a
  * round trip before the first screen can run; and every name that one of the
  * first screen's files imports from another costs bytes in both. Other pages
@@ -203,43 +203,41 @@ function staticImportsOf(from: string, graph: ModuleGraph): Set<string> {
   return seen
 }
 
-const entryModules = new WeakMap<ModuleGraph, Set<string>>()
-
-/**
- * Whether a module is one the entry needs before it can run, other than the
- * entry itself: what it imports statically, and the bundler's helper for lazy
- * loads. They make a small chunk of their own ("boot"), which the home chunk
- * imports too, so that the entry waits for nothing large.
- */
-function bootsTheApp(id: string, graph: ModuleGraph): boolean {
-  if (/vite[\\/]preload-helper/.test(id)) return true
-  let found = entryModules.get(graph)
-  if (!found) {
-    found = staticImportsOf(ENTRY, graph)
-    found.delete(ENTRY)
-    entryModules.set(graph, found)
-  }
-  return found.has(id)
+interface StartChunks {
+  /** What the entry imports statically, itself left out. */
+  boot: Set<string>
+  /** src/launch.ts and what it imports statically, less what the entry imports. */
+  start: Set<string>
 }
 
-const startModules = new WeakMap<ModuleGraph, Set<string>>()
+const startChunks = new WeakMap<ModuleGraph, StartChunks>()
 
 /**
- * Whether a module is part of the start of the app: src/launch.ts and what it
- * imports statically (the framework, the platform, the route table), which
- * runs at every start before the first page. What the entry itself imports
- * stays out, so that the entry's file needs nothing of the home chunk and runs
- * as soon as it has arrived; what the start loads lazily stays out too.
+ * The chunk a module of the start goes to, or null for any other module.
+ * - "boot": what the entry needs before it can run (what it imports
+ *   statically, and the bundler's helper for lazy loads), a small chunk that
+ *   the home chunk imports too, so that the entry waits for nothing large;
+ * - "home": the start of the app, src/launch.ts and what it imports statically
+ *   (the framework, the platform, the route table), which runs at every start
+ *   before the first page, and the home tab's modules (`HOME_TAB_MODULES`).
+ * What the entry itself imports stays out of "home", so that the entry's file
+ * needs nothing of the home chunk and runs as soon as it has arrived; what the
+ * start loads lazily stays out of both.
  */
-function startsTheApp(id: string, graph: ModuleGraph): boolean {
-  let found = startModules.get(graph)
-  if (!found) {
-    const entry = staticImportsOf(ENTRY, graph)
-    found = new Set([...staticImportsOf(LAUNCH, graph)].filter((m) => !entry.has(m)))
-    startModules.set(graph, found)
+function startChunkOf(id: string, graph: ModuleGraph): 'boot' | 'home' | null {
+  let chunks = startChunks.get(graph)
+  if (!chunks) {
+    const boot = staticImportsOf(ENTRY, graph)
+    const start = new Set([...staticImportsOf(LAUNCH, graph)].filter((m) => !boot.has(m)))
+    boot.delete(ENTRY)
+    chunks = { boot, start }
+    startChunks.set(graph, chunks)
   }
-  return found.has(id)
+  if (/vite[\\/]preload-helper/.test(id) || chunks.boot.has(id)) return 'boot'
+  if (chunks.start.has(id) || isHomeTabModule(id)) return 'home'
+  return null
 }
+
 const KIT_MESSAGES = fileURLToPath(new URL('./src/utils/kitMessages.ts', import.meta.url))
 
 export default defineConfig({
@@ -280,10 +278,7 @@ export default defineConfig({
       },
       output: {
         codeSplitting: {
-          groups: [
-            { debugName: 'boot', name: (id, ctx) => (bootsTheApp(id, ctx as ModuleGraph) ? 'boot' : null), priority: 1 },
-            { debugName: 'home', name: (id, ctx) => (isHomeTabModule(id) || startsTheApp(id, ctx as ModuleGraph) ? 'home' : null) },
-          ],
+          groups: [{ debugName: 'start', name: (id, ctx) => startChunkOf(id, ctx as ModuleGraph) }],
         },
       },
     },
